@@ -1,0 +1,3 @@
+export function findChromium(): string | null;
+export function chromiumArgs(): string[];
+export function chromiumVersion(path: string): string | null;

@@ -1,0 +1,26 @@
+// `npm test`: installs what is missing, then typecheck, lint, unit, browser and end-to-end tests.
+import { spawnSync } from "node:child_process";
+import { ensureChromium, ensureNodeModules, root } from "./ensure.mjs";
+
+await ensureNodeModules();
+const chromium = await ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+const steps = [
+  ["typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  ["lint", "npx", ["biome", "check", "."]],
+  ["unit tests", "npx", ["vitest", "run", "--project", "unit"]],
+  ["browser tests", "npx", ["vitest", "run", "--project", "browser"]],
+  ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
+  ["end-to-end tests", "npx", ["vitest", "run", "--project", "e2e"]],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(r.status ?? 1);
+  }
+}
+console.log("\nAll tests passed.");

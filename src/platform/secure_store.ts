@@ -1,0 +1,115 @@
+import { createStore, del, get, set } from "idb-keyval";
+import { createNativeInvoker, type NativeInvoker, SECURE_CHANNEL } from "./native";
+
+/**
+ * One secret text under the key "device_token". In a browser it is kept as AES-GCM ciphertext in
+ * IndexedDB under a WebCrypto key that is not extractable, so the stored bytes alone do not give the
+ * token away; in the Android host the native store keeps it instead.
+ */
+export interface SecureStore {
+  read(): Promise<string | undefined>;
+  write(value: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export const TOKEN_KEY = "device_token";
+const CRYPTO_KEY = "aes-key";
+
+interface Sealed {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+export function createWebCryptoSecureStore(dbName = "corvalen-secure"): SecureStore {
+  const store = createStore(dbName, "secrets");
+  let keyPromise: Promise<CryptoKey> | undefined;
+  const key = (): Promise<CryptoKey> => {
+    keyPromise ??= (async () => {
+      const existing = await get<unknown>(CRYPTO_KEY, store);
+      if (existing instanceof CryptoKey) return existing;
+      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      await set(CRYPTO_KEY, made, store);
+      return made;
+    })();
+    keyPromise.catch(() => {
+      keyPromise = undefined;
+    });
+    return keyPromise;
+  };
+  return {
+    async read() {
+      const sealed = await get<Sealed>(TOKEN_KEY, store);
+      if (!sealed || !(sealed.iv instanceof Uint8Array)) return undefined;
+      const k = await key();
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as BufferSource },
+        k,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async write(value) {
+      const k = await key();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv: iv as BufferSource },
+        k,
+        new TextEncoder().encode(value),
+      );
+      await set(TOKEN_KEY, { iv, data } satisfies Sealed, store);
+    },
+    remove: () => del(TOKEN_KEY, store),
+  };
+}
+
+export function createNativeSecureStore(invoker: NativeInvoker): SecureStore {
+  return {
+    async read() {
+      const v = await invoker.invoke(SECURE_CHANNEL, "read", { key: TOKEN_KEY });
+      return typeof v === "string" ? v : undefined;
+    },
+    async write(value) {
+      await invoker.invoke(SECURE_CHANNEL, "write", { key: TOKEN_KEY, value });
+    },
+    async remove() {
+      await invoker.invoke(SECURE_CHANNEL, "delete", { key: TOKEN_KEY });
+    },
+  };
+}
+
+/** The native store when the host app offers one, else the WebCrypto store. */
+export function createSecureStore(invoker: NativeInvoker = createNativeInvoker()): SecureStore {
+  return invoker.available ? createNativeSecureStore(invoker) : createWebCryptoSecureStore();
+}
+
+export interface FakeSecureStore extends SecureStore {
+  value: string | undefined;
+  failRead: boolean;
+  failWrite: boolean;
+  failRemove: boolean;
+}
+
+export function createFakeSecureStore(initial?: string): FakeSecureStore {
+  const fake: FakeSecureStore = {
+    value: initial,
+    failRead: false,
+    failWrite: false,
+    failRemove: false,
+    async read() {
+      if (fake.failRead) throw new Error("secure store unreadable");
+      return fake.value;
+    },
+    async write(value) {
+      if (fake.failWrite) throw new Error("secure store unwritable");
+      fake.value = value;
+    },
+    async remove() {
+      if (fake.failRemove) throw new Error("secure store unwritable");
+      fake.value = undefined;
+    },
+  };
+  return fake;
+}
