@@ -12,7 +12,7 @@ export const Program = {
     return Object.freeze({ defaultPlaylistId: undefined });
   },
   /** Every media URL the program names, in order, without repeats. */
-  mediaUrls(_program: Program): string[] {
+  mediaUrls(_program: Program, _consoleUrl: string): string[] {
     return [];
   },
 };

@@ -1,0 +1,102 @@
+/**
+ * HTTP for the player: GET with a time-out and headers, POST of a byte body. Only checked http(s) URLs
+ * are accepted. A time-out aborts the request and rejects like any network failure.
+ */
+import type { SafeUrl } from "../models/safe_url";
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The body decoded by the Content-Type charset (UTF-8 when none is named). */
+  text(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
+  blob(): Promise<Blob>;
+}
+
+export interface HttpRequestOptions {
+  readonly timeoutMs: number;
+  readonly headers?: Record<string, string>;
+  /** Aborts the request when the caller no longer needs it (its view left the screen). */
+  readonly signal?: AbortSignal;
+}
+
+export interface Http {
+  get(url: SafeUrl, options: HttpRequestOptions): Promise<HttpResponse>;
+  post(url: SafeUrl, body: Uint8Array | Blob, options: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+function charsetOf(contentType: string | null): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  return m?.[1] ?? "utf-8";
+}
+
+async function decodeText(res: Response): Promise<string> {
+  const buf = await res.arrayBuffer();
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(res.headers.get("content-type")));
+  } catch {
+    decoder = new TextDecoder("utf-8");
+  }
+  return decoder.decode(buf);
+}
+
+function wrap(res: Response): HttpResponse {
+  return {
+    status: res.status,
+    headers: res.headers,
+    text: () => decodeText(res),
+    bytes: async () => new Uint8Array(await res.arrayBuffer()),
+    blob: () => res.blob(),
+  };
+}
+
+export function createHttp(fetchFn: FetchLike = (i, init) => globalThis.fetch(i, init)): Http {
+  const request = async (url: SafeUrl, init: RequestInit, options: HttpRequestOptions) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error("timed out")), options.timeoutMs);
+    const onAbort = () => controller.abort(options.signal?.reason);
+    options.signal?.addEventListener("abort", onAbort, { once: true });
+    if (options.signal?.aborted) controller.abort(options.signal.reason);
+    try {
+      const res = await fetchFn(url, { ...init, headers: options.headers, signal: controller.signal });
+      // The time-out covers the body as well: read it before the timer is cleared.
+      const body = await res.arrayBuffer();
+      return wrap(new Response(body, { status: res.status, headers: res.headers }));
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener("abort", onAbort);
+    }
+  };
+  return {
+    get: (url, options) => request(url, { method: "GET" }, options),
+    post: (url, body, options) => request(url, { method: "POST", body: body as BodyInit }, options),
+  };
+}
+
+export interface FakeHttpCall {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body?: Uint8Array | Blob;
+}
+
+export type FakeRoute = (call: FakeHttpCall) => Response | Promise<Response> | Error;
+
+/** An Http that answers from a handler; every call is recorded. */
+export function createFakeHttp(route: FakeRoute): Http & { readonly calls: FakeHttpCall[] } {
+  const calls: FakeHttpCall[] = [];
+  const answer = async (call: FakeHttpCall): Promise<HttpResponse> => {
+    calls.push(call);
+    const r = await route(call);
+    if (r instanceof Error) throw r;
+    return wrap(r);
+  };
+  return {
+    calls,
+    get: (url, o) => answer({ method: "GET", url, headers: o.headers ?? {} }),
+    post: (url, body, o) => answer({ method: "POST", url, headers: o.headers ?? {}, body }),
+  };
+}
