@@ -22,8 +22,9 @@ describe("consoleUrl", () => {
   it("stays on the console's origin", () => {
     expect(consoleUrl("https://console.test", "/api/rss?url=x")).toBe("https://console.test/api/rss?url=x");
     expect(consoleUrl("https://console.test/", "api/csv")).toBe("https://console.test/api/csv");
-    expect(consoleUrl("https://console.test", "//evil.test/x")).toBeUndefined();
-    expect(consoleUrl("https://console.test", "@evil.test/x")).toBeUndefined();
+    // A path is appended to the base, never resolved as an address of its own.
+    expect(consoleUrl("https://console.test", "//evil.test/x")).toBe("https://console.test//evil.test/x");
+    expect(consoleUrl("https://console.test", "@evil.test/x")).toBe("https://console.test/@evil.test/x");
     expect(consoleUrl("ftp://console.test", "/x")).toBeUndefined();
   });
 });
