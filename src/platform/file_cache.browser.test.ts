@@ -1,0 +1,131 @@
+import clipUrl from "../../devhub/fixtures/media/clip.webm?url";
+import pictureUrl from "../../devhub/fixtures/media/picture.png?url";
+import type { SafeUrl } from "../models/safe_url";
+import { createFileCache, type LocalFile } from "./file_cache";
+import { createBrowserMediaIndex } from "./media_index";
+import { createOpfsBodyStore, MEDIA_FOLDER } from "./media_store";
+
+const CLIP = "https://media.test/clip.webm" as SafeUrl;
+const PICTURE = "https://media.test/picture.png?v=1" as SafeUrl;
+const FIXTURES = new Map<string, string>([
+  [CLIP, clipUrl],
+  [PICTURE, pictureUrl],
+]);
+
+/** A cache as the player opens it at start-up: a new index worker on the OPFS database. */
+function openCache(network: { online: boolean; requests: string[] }) {
+  const index = createBrowserMediaIndex();
+  const cache = createFileCache({
+    index,
+    store: createOpfsBodyStore(),
+    fetch: async (input, init) => {
+      network.requests.push(input);
+      const local = FIXTURES.get(input);
+      if (!network.online || !local) throw new TypeError("Failed to fetch");
+      const res = await fetch(local, init);
+      // The dev server's own caching headers would make every use a revalidation; say a day.
+      const headers = new Headers(res.headers);
+      headers.set("cache-control", "max-age=86400");
+      return new Response(res.body, { status: res.status, headers });
+    },
+    now: () => Date.now(),
+  });
+  return { index, cache };
+}
+
+async function playsVideo(file: LocalFile): Promise<{ width: number; time: number }> {
+  const video = document.createElement("video");
+  video.muted = true;
+  const url = URL.createObjectURL(file.blob);
+  try {
+    video.src = url;
+    document.body.append(video);
+    await video.play();
+    await new Promise<void>((ok) => {
+      const check = () => (video.currentTime > 0.2 ? ok() : requestAnimationFrame(check));
+      check();
+    });
+    return { width: video.videoWidth, time: video.currentTime };
+  } finally {
+    video.pause();
+    video.removeAttribute("src");
+    video.load();
+    video.remove();
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function showsPicture(file: LocalFile): Promise<number> {
+  const img = new Image();
+  const url = URL.createObjectURL(file.blob);
+  try {
+    img.src = url;
+    await img.decode();
+    return img.naturalWidth;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+describe("file cache on OPFS", () => {
+  it("keeps its index across a restart and plays cached media with the network cut", async () => {
+    const network = { online: true, requests: [] as string[] };
+    const first = openCache(network);
+    await first.cache.emptyCache();
+    const clip = await first.cache.getSingleFile(CLIP);
+    await first.cache.getSingleFile(PICTURE);
+    expect(clip.size).toBeGreaterThan(10_000);
+    expect(await first.cache.totalBytes()).toBeGreaterThan(clip.size);
+    // Bodies are named by random ids, never by their address.
+    const root = await navigator.storage.getDirectory();
+    const folder = (await root.getDirectoryHandle(MEDIA_FOLDER)) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const n of folder.keys()) names.push(n);
+    expect(names.sort()).toEqual([clip.name, (await first.cache.getSingleFile(PICTURE)).name].sort());
+    expect(names.every((n) => /^[0-9a-f]{32}$/.test(n))).toBe(true);
+    await first.index.close();
+
+    network.online = false;
+    network.requests.length = 0;
+    const second = openCache(network);
+    const again = await second.cache.getSingleFile(CLIP);
+    expect(again.name).toBe(clip.name);
+    expect(network.requests).toEqual([]);
+    const played = await playsVideo(again);
+    expect(played.width).toBe(320);
+    expect(await showsPicture(await second.cache.getSingleFile(PICTURE))).toBe(320);
+    await second.cache.emptyCache();
+    expect(await second.cache.totalBytes()).toBe(0);
+    await second.index.close();
+  });
+
+  it("serves the stale copy when an expired body cannot be revalidated offline", async () => {
+    const network = { online: true, requests: [] as string[] };
+    const clock = { now: Date.now() };
+    const index = createBrowserMediaIndex();
+    const make = () =>
+      createFileCache({
+        index,
+        store: createOpfsBodyStore(),
+        fetch: async (input, init) => {
+          network.requests.push(input);
+          if (!network.online) throw new TypeError("Failed to fetch");
+          return fetch(FIXTURES.get(input) ?? "", init);
+        },
+        now: () => clock.now,
+      });
+    const cache = make();
+    await cache.emptyCache();
+    const file = await cache.getSingleFile(PICTURE);
+    network.online = false;
+    clock.now += 30 * 24 * 3600 * 1000;
+    const stale = await make().getSingleFile(PICTURE);
+    expect(network.requests).toHaveLength(2);
+    expect(stale.name).toBe(file.name);
+    expect(await showsPicture(stale)).toBe(320);
+    await cache.emptyCache();
+    await index.close();
+  });
+});

@@ -1,0 +1,257 @@
+import type { SafeUrl } from "../models/safe_url";
+import {
+  createFileCache,
+  DownloadStalledError,
+  HttpStatusError,
+  IncompleteDownloadError,
+} from "./file_cache";
+import { createFakeMediaServer, createMemoryMediaIndex, type FakeMedia } from "./media_fakes";
+import { createFakeBodyStore } from "./media_store";
+
+const DAY = 24 * 3600 * 1000;
+const T0 = Date.UTC(2025, 2, 1, 12);
+const u = (path: string) => `https://cdn.example/${path}` as SafeUrl;
+
+function setup(routes: Record<string, FakeMedia> = {}, options: { maxDownloads?: number } = {}) {
+  const server = createFakeMediaServer(routes);
+  const store = createFakeBodyStore();
+  const index = createMemoryMediaIndex();
+  const clock = { now: T0 };
+  const cache = createFileCache({
+    index,
+    store,
+    fetch: (i, init) => server.fetch(i, init),
+    now: () => clock.now,
+    cleanupDelayMs: 60_000,
+    ...options,
+  });
+  return { server, store, index, clock, cache };
+}
+
+async function text(blob: Blob): Promise<string> {
+  return new TextDecoder().decode(await blob.arrayBuffer());
+}
+
+describe("file cache", () => {
+  it("downloads once and serves the body from the index while it is valid", async () => {
+    const { server, store, cache, clock } = setup({
+      [u("a.png")]: { body: "AAA", headers: { "cache-control": "max-age=600", "content-type": "image/png" } },
+    });
+    const first = await cache.getSingleFile(u("a.png"));
+    clock.now += 599_000;
+    const second = await cache.getSingleFile(u("a.png"));
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.headers).not.toHaveProperty("if-none-match");
+    expect(await text(second.blob)).toBe("AAA");
+    expect(second).toMatchObject({ name: first.name, size: 3, contentType: "image/png" });
+    // The body's name says nothing about its address.
+    expect(first.name).not.toContain("a.png");
+    expect([...store.files.keys()]).toEqual([first.name]);
+  });
+
+  it("asks one download for concurrent requests of one URL", async () => {
+    const { server, cache } = setup({ [u("a")]: { body: "x" } });
+    const [a, b] = await Promise.all([cache.getSingleFile(u("a")), cache.getSingleFile(u("a"))]);
+    expect(a.name).toBe(b.name);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("revalidates an expired body with its validators and keeps it on 304", async () => {
+    const headers = {
+      etag: '"v1"',
+      "last-modified": "Sat, 01 Mar 2025 10:00:00 GMT",
+      "cache-control": "max-age=60",
+    };
+    const { server, store, cache, clock } = setup({
+      [u("v.webm")]: { body: "VIDEO", headers, revalidate: true },
+    });
+    const first = await cache.getSingleFile(u("v.webm"));
+    clock.now += 61_000;
+    const again = await cache.getSingleFile(u("v.webm"));
+    expect(server.requests[1]?.headers).toMatchObject({
+      "if-none-match": '"v1"',
+      "if-modified-since": "Sat, 01 Mar 2025 10:00:00 GMT",
+    });
+    expect(again.name).toBe(first.name);
+    expect(await text(again.blob)).toBe("VIDEO");
+    // The 304 renewed the validity: the next use within it asks nothing.
+    clock.now += 59_000;
+    await cache.getSingleFile(u("v.webm"));
+    expect(server.requests).toHaveLength(2);
+    expect(store.files.size).toBe(1);
+  });
+
+  it("replaces an expired body that changed on the server and removes the old one", async () => {
+    const { server, store, cache, clock } = setup({
+      [u("p")]: { body: "old", headers: { "cache-control": "no-cache" } },
+    });
+    const first = await cache.getSingleFile(u("p"));
+    server.routes.set(u("p"), { body: "new!", headers: { "cache-control": "max-age=100" } });
+    clock.now += 1000;
+    const second = await cache.getSingleFile(u("p"));
+    expect(await text(second.blob)).toBe("new!");
+    expect(second.name).not.toBe(first.name);
+    expect([...store.files.keys()]).toEqual([second.name]);
+  });
+
+  it.each([
+    ["the network is down", { offline: true }],
+    ["the server fails", { status: 503 }],
+  ])("serves the stale copy when revalidation fails because %s", async (_, failure) => {
+    const { server, cache, clock } = setup({
+      [u("s")]: { body: "kept", headers: { "cache-control": "max-age=1" } },
+    });
+    await cache.getSingleFile(u("s"));
+    clock.now += 10 * DAY;
+    if ("offline" in failure) server.offline = true;
+    else server.routes.set(u("s"), { status: failure.status, body: "error page" });
+    const file = await cache.getSingleFile(u("s"));
+    expect(await text(file.blob)).toBe("kept");
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it("indexes nothing for an error answer or a failed first download", async () => {
+    const { server, store, index, cache } = setup({ [u("gone")]: { status: 404, body: "nope" } });
+    await expect(cache.getSingleFile(u("gone"))).rejects.toBeInstanceOf(HttpStatusError);
+    server.offline = true;
+    await expect(cache.getSingleFile(u("other"))).rejects.toThrow("Failed to fetch");
+    expect(await index.count()).toBe(0);
+    expect(store.files.size).toBe(0);
+  });
+
+  it("never indexes a body that ended before its declared length", async () => {
+    const body = new Uint8Array(100);
+    const { store, index, cache } = setup({ [u("short")]: { body, headers: { "content-length": "250" } } });
+    await expect(cache.getSingleFile(u("short"))).rejects.toBeInstanceOf(IncompleteDownloadError);
+    expect(await index.count()).toBe(0);
+    expect(store.files.size + store.open.size).toBe(0);
+  });
+
+  it("fetches a body again when its file was removed from the store", async () => {
+    const { server, store, cache } = setup({ [u("r")]: { body: "r" } });
+    const first = await cache.getSingleFile(u("r"));
+    store.files.delete(first.name);
+    expect(await cache.exists(first)).toBe(false);
+    const second = await cache.getSingleFile(u("r"));
+    expect(server.requests).toHaveLength(2);
+    expect(await cache.exists(second)).toBe(true);
+  });
+
+  it("never runs more than 10 downloads at once", async () => {
+    const urls = Array.from({ length: 25 }, (_, i) => u(`m${i}`));
+    const { server, cache } = setup(Object.fromEntries(urls.map((url) => [url, { body: "m", hold: true }])));
+    let done = false;
+    const all = Promise.all(urls.map((url) => cache.getSingleFile(url))).finally(() => {
+      done = true;
+    });
+    const seen: number[] = [];
+    while (!done) {
+      await new Promise((ok) => setTimeout(ok, 5));
+      seen.push(server.active);
+      for (const url of urls) server.release(url);
+    }
+    await all;
+    expect(Math.max(...seen)).toBe(10);
+    expect(server.peakActive).toBe(10);
+    expect(server.requests).toHaveLength(25);
+  });
+
+  it("removes bodies that no index entry names before it writes anything", async () => {
+    const { store, cache } = setup({ [u("a")]: { body: "a" } });
+    const orphan = await store.create();
+    await orphan.write(new Uint8Array([1]));
+    await orphan.commit();
+    const file = await cache.getSingleFile(u("a"));
+    expect([...store.files.keys()]).toEqual([file.name]);
+  });
+
+  it("empties bodies and index and counts the indexed bytes", async () => {
+    const { store, index, cache } = setup({ [u("a")]: { body: "1234" }, [u("b")]: { body: "123456" } });
+    await cache.getSingleFile(u("a"));
+    await cache.getSingleFile(u("b"));
+    expect(await cache.totalBytes()).toBe(10);
+    await cache.emptyCache();
+    expect(await index.count()).toBe(0);
+    expect(store.files.size).toBe(0);
+    expect(await cache.totalBytes()).toBe(0);
+  });
+});
+
+describe("file cache with a stalled server", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["before the answer", { hold: true }],
+    [
+      "in the middle of the body",
+      { body: new Uint8Array(64), stallAfter: 16, headers: { "content-length": "64" } },
+    ],
+  ])("aborts a download that receives nothing for 30 s (%s) and keeps nothing", async (_, media) => {
+    const { store, index, cache } = setup({ [u("slow")]: media });
+    const result = cache.getSingleFile(u("slow"));
+    const settled = result.then(
+      () => "resolved",
+      (e) => e,
+    );
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(await Promise.race([settled, Promise.resolve("pending")])).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(await settled).toBeInstanceOf(DownloadStalledError);
+    expect(await index.count()).toBe(0);
+    expect(store.files.size + store.open.size).toBe(0);
+  });
+
+  it("keeps a slow download that makes progress", async () => {
+    const server = createFakeMediaServer();
+    let pushChunk: (() => void) | undefined;
+    const slowFetch = async (_: string, init: RequestInit) => {
+      let n = 0;
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          init.signal?.addEventListener("abort", () => c.error(init.signal?.reason));
+          pushChunk = () => {
+            c.enqueue(new Uint8Array([n++]));
+            if (n === 4) c.close();
+          };
+        },
+      });
+      return new Response(body, { status: 200 });
+    };
+    const cache = createFileCache({
+      index: createMemoryMediaIndex(),
+      store: createFakeBodyStore(),
+      fetch: slowFetch,
+      now: () => T0,
+    });
+    void server;
+    const result = cache.getSingleFile(u("trickle"));
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      pushChunk?.();
+    }
+    expect((await result).size).toBe(4);
+  });
+});
+
+describe("file cache cleanup", () => {
+  it("trims unused files from time to time and deletes their bodies", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { store, index, cache, clock } = setup({ [u("old")]: { body: "o" }, [u("new")]: { body: "n" } });
+      await cache.getSingleFile(u("old"));
+      clock.now += 400 * DAY;
+      await cache.getSingleFile(u("new"));
+      await vi.advanceTimersByTimeAsync(60_000);
+      await vi.waitFor(async () => expect(await index.count()).toBe(1));
+      expect(await index.lookup(u("old"))).toBeNull();
+      expect(store.files.size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
