@@ -10,7 +10,7 @@ process.env.TZ = TEST_TZ;
 
 export default defineConfig({
   plugins: [preact()],
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"], include: ["modern-screenshot"] },
   test: {
     projects: [
       {

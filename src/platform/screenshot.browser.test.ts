@@ -1,0 +1,42 @@
+import { captureTreePng, screenshotScale } from "./screenshot";
+
+async function pngSize(bytes: Uint8Array): Promise<[number, number]> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" }));
+  return [bitmap.width, bitmap.height];
+}
+
+describe("tree screenshot", () => {
+  it.each([
+    [1920, 1080, [1280, 720]],
+    [960, 540, [960, 540]],
+  ])("draws a %d × %d tree at the screenshot size", async (w, h, expected) => {
+    const el = document.createElement("div");
+    el.id = "shot-root";
+    el.style.cssText = `position:fixed;left:0;top:0;width:${w}px;height:${h}px;background:#102030`;
+    const inner = document.createElement("div");
+    inner.textContent = "Menu of the day";
+    inner.style.cssText = "color:white;font-size:48px";
+    el.append(inner);
+    document.body.append(el);
+    try {
+      const bytes = await captureTreePng("shot-root");
+      expect(bytes?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+      expect(await pngSize(bytes ?? new Uint8Array())).toEqual(expected);
+    } finally {
+      el.remove();
+    }
+  });
+
+  it("gives nothing without the element", async () => {
+    expect(await captureTreePng("no-such-element")).toBeUndefined();
+  });
+
+  it.each([
+    [1920, 1080, 1280 / 1920],
+    [960, 540, 1],
+    [12800, 7200, 0.2],
+    [0, 0, 1],
+  ])("scales a %d × %d box by %d", (w, h, scale) => {
+    expect(screenshotScale(w, h)).toBeCloseTo(scale, 10);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * A picture of the view tree: the element that wraps the whole app, drawn to a PNG with the longest side
+ * brought to 1280 pixels (never enlarged, never below a fifth of the logical size).
+ */
+import { domToBlob } from "modern-screenshot";
+
+export const SCREENSHOT_LONG_SIDE_PX = 1280;
+
+/** The scale that brings a box of `width` × `height` logical pixels to the screenshot size. */
+export function screenshotScale(width: number, height: number): number {
+  const longest = Math.max(width, height);
+  if (!(longest > 0)) return 1;
+  return Math.min(1, Math.max(0.2, SCREENSHOT_LONG_SIDE_PX / longest));
+}
+
+export type TreeCapture = (elementId: string) => Promise<Uint8Array | undefined>;
+
+/** PNG bytes of the element with the given id, or undefined when there is no such element. */
+export const captureTreePng: TreeCapture = async (elementId) => {
+  const el = document.getElementById(elementId);
+  if (!el) return undefined;
+  const box = el.getBoundingClientRect();
+  const blob = await domToBlob(el, {
+    scale: screenshotScale(box.width, box.height),
+    type: "image/png",
+    backgroundColor: "#000000",
+    timeout: 10_000,
+  });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return bytes.byteLength > 0 ? bytes : undefined;
+};
