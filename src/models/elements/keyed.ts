@@ -1,0 +1,49 @@
+/**
+ * Member-by-name forms of the shared readers, so each element reader says only key, default and range.
+ * Every member goes through `field` (own keys only); the rules themselves live in ../json.
+ */
+import {
+  field,
+  isFiniteNumber,
+  type JsonObject,
+  readFlag,
+  readInt,
+  readIntIn,
+  readObjects,
+  readReal,
+  readRealIn,
+  readText,
+  readTexts,
+} from "../json";
+
+export const text = (o: JsonObject, key: string, def: string): string => readText(field(o, key), def);
+
+export const flag = (o: JsonObject, key: string, def: boolean): boolean => readFlag(field(o, key), def);
+
+export const int = (o: JsonObject, key: string, def: number): number => readInt(field(o, key), def);
+
+export const intIn = (o: JsonObject, key: string, def: number, lo: number, hi: number): number =>
+  readIntIn(field(o, key), def, lo, hi);
+
+export const real = (o: JsonObject, key: string, def: number): number => readReal(field(o, key), def);
+
+export const realIn = (o: JsonObject, key: string, def: number, lo: number, hi: number): number =>
+  readRealIn(field(o, key), def, lo, hi);
+
+/** "lat" and "lon": a number, else absent (never 0). */
+export function coordinate(o: JsonObject, key: string): number | undefined {
+  const v = field(o, key);
+  return isFiniteNumber(v) ? v + 0 : undefined;
+}
+
+/** A flag that is true when the key's text (or its default) equals `when`. */
+export const textIs = (o: JsonObject, key: string, def: string, when: string): boolean =>
+  text(o, key, def) === when;
+
+export const texts = (o: JsonObject, key: string): readonly string[] =>
+  Object.freeze(readTexts(field(o, key)));
+
+/** A list of records: object entries in order, each through `read`; other entries are skipped. */
+export function records<T>(o: JsonObject, key: string, read: (entry: JsonObject) => T): readonly T[] {
+  return Object.freeze(readObjects(field(o, key)).map((entry) => read(entry)));
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { formEncode, formQuery } from "./form_encoding";
+
+describe("form encoding", () => {
+  it.each([
+    ["mdi:home", "mdi%3Ahome"],
+    ["#ffffff", "%23ffffff"],
+    ["a b", "a+b"],
+    ["AZaz09-._~", "AZaz09-._~"],
+    ["!'()*", "%21%27%28%29%2A"],
+    ["é", "%C3%A9"],
+    ["😀", "%F0%9F%98%80"],
+    ["\uD800", "%EF%BF%BD"],
+    ["a&b=c+d/e", "a%26b%3Dc%2Bd%2Fe"],
+  ])("%j is %s", (text, want) => {
+    expect(formEncode(text)).toBe(want);
+  });
+
+  it("joins pairs in their order", () => {
+    expect(
+      formQuery([
+        ["b", "2 3"],
+        ["a", "1"],
+      ]),
+    ).toBe("b=2+3&a=1");
+  });
+});
