@@ -10,7 +10,10 @@ process.env.TZ = TEST_TZ;
 
 export default defineConfig({
   plugins: [preact()],
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"], include: ["modern-screenshot"] },
+  optimizeDeps: {
+    exclude: ["@sqlite.org/sqlite-wasm"],
+    include: ["modern-screenshot", "preact", "preact/hooks", "preact/jsx-runtime"],
+  },
   test: {
     projects: [
       {

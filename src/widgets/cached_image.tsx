@@ -1,0 +1,74 @@
+/**
+ * A picture from the media cache, else from the network. The file already resolved in this process is
+ * drawn at once; otherwise the network address is shown while the cache fetches, and the view draws again
+ * when the fetch ends. A picture that cannot be loaded shows nothing.
+ */
+import type { JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { readSafeUrl } from "../models/safe_url";
+import { MediaCache } from "../services/media_cache";
+import { useLocalFileUrl } from "./use_local_file_url";
+
+export type ImageFit = "cover" | "contain" | "fill";
+
+export interface CachedImageProps {
+  readonly url: string;
+  readonly fit: ImageFit;
+  /** Corner radius in pixels. */
+  readonly radius: number;
+  readonly style?: JSX.CSSProperties;
+}
+
+export function CachedImage({ url, fit, radius, style }: CachedImageProps) {
+  const cache = MediaCache.instance;
+  const [, redraw] = useState(0);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (cache.cached(url)) return;
+    let shown = true;
+    void cache.get(url).then(() => {
+      if (shown) redraw((n) => n + 1);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [url, cache]);
+
+  const fileUrl = useLocalFileUrl(cache.cached(url));
+  const src = fileUrl ?? readSafeUrl(url);
+  const broken = src === undefined || failed === src;
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        borderRadius: radius > 0 ? `${radius}px` : undefined,
+        ...style,
+      }}
+    >
+      {src !== undefined && (
+        // The same element is kept across sources: the browser keeps the old picture up until the new
+        // one has decoded, so a change of source never flashes blank.
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onError={() => setFailed(src)}
+          onLoad={() => setFailed((f) => (f === src ? undefined : f))}
+          style={{
+            display: "block",
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            objectPosition: "center",
+            visibility: broken ? "hidden" : "visible",
+          }}
+        />
+      )}
+    </div>
+  );
+}
