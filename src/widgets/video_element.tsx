@@ -4,6 +4,7 @@
  * slide's video reaches its end.
  */
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { VideoEl } from "../models/elements";
 import { readSafeUrl } from "../models/safe_url";
 import { debugPrint } from "../platform/debug";
 import { createObjectUrl, releaseMedia, revokeObjectUrl } from "../platform/object_url";
@@ -11,15 +12,7 @@ import { MediaCache } from "../services/media_cache";
 import { SlideStart, VideoCompletionScope } from "./scopes";
 
 /** What the view reads of a video element record. */
-export interface VideoSource {
-  readonly url: string;
-  /** Fill by cover, else contain. */
-  readonly cover: boolean;
-  readonly muted: boolean;
-  readonly loop: boolean;
-  /** Percent of the canvas width. */
-  readonly radius: number;
-}
+export type VideoSource = Pick<VideoEl, "url" | "cover" | "muted" | "loop" | "radius">;
 
 export interface VideoElementWidgetProps {
   readonly el: VideoSource;
