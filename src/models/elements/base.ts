@@ -27,10 +27,9 @@ export interface ElementBase<K extends string = string> {
 /** The fields a kind adds to the base, in the order its reader writes them. */
 export type Own<T extends ElementBase> = Omit<T, keyof ElementBase>;
 
-type BaseFields = Omit<ElementBase, "type">;
-
-function readBase(o: JsonObject): BaseFields {
+function readBase(o: JsonObject, type: string): ElementBase {
   return {
+    type,
     id: text(o, "id", ""),
     x: real(o, "x", 10),
     y: real(o, "y", 10),
@@ -55,8 +54,9 @@ export function defineKind<T extends ElementBase>(
   readOwn: (o: JsonObject) => Own<T>,
 ): ElementKind<T> {
   const names = new Set<string>(types);
+  // One object per element: the kind's fields are assigned onto the base rather than spread together.
   const read = (o: JsonObject, type: T["type"]): T =>
-    Object.freeze({ type, ...readBase(o), ...readOwn(o) }) as unknown as T;
+    Object.freeze(Object.assign(readBase(o, type), readOwn(o))) as unknown as T;
   return Object.freeze({
     types,
     read,

@@ -1,9 +1,8 @@
 /**
  * Member-by-name forms of the shared readers, so each element reader says only key, default and range.
- * Every member goes through `field` (own keys only); the rules themselves live in ../json.
+ * Members are own keys only, as with `field`; the rules themselves live in ../json.
  */
 import {
-  field,
   isFiniteNumber,
   type JsonObject,
   readFlag,
@@ -16,23 +15,27 @@ import {
   readTexts,
 } from "../json";
 
-export const text = (o: JsonObject, key: string, def: string): string => readText(field(o, key), def);
+// `field` without its object check: every caller here already holds an object, and this runs for
+// every key of every element.
+const own = (o: JsonObject, key: string): unknown => (Object.hasOwn(o, key) ? o[key] : undefined);
 
-export const flag = (o: JsonObject, key: string, def: boolean): boolean => readFlag(field(o, key), def);
+export const text = (o: JsonObject, key: string, def: string): string => readText(own(o, key), def);
 
-export const int = (o: JsonObject, key: string, def: number): number => readInt(field(o, key), def);
+export const flag = (o: JsonObject, key: string, def: boolean): boolean => readFlag(own(o, key), def);
+
+export const int = (o: JsonObject, key: string, def: number): number => readInt(own(o, key), def);
 
 export const intIn = (o: JsonObject, key: string, def: number, lo: number, hi: number): number =>
-  readIntIn(field(o, key), def, lo, hi);
+  readIntIn(own(o, key), def, lo, hi);
 
-export const real = (o: JsonObject, key: string, def: number): number => readReal(field(o, key), def);
+export const real = (o: JsonObject, key: string, def: number): number => readReal(own(o, key), def);
 
 export const realIn = (o: JsonObject, key: string, def: number, lo: number, hi: number): number =>
-  readRealIn(field(o, key), def, lo, hi);
+  readRealIn(own(o, key), def, lo, hi);
 
 /** "lat" and "lon": a number, else absent (never 0). */
 export function coordinate(o: JsonObject, key: string): number | undefined {
-  const v = field(o, key);
+  const v = own(o, key);
   return isFiniteNumber(v) ? v + 0 : undefined;
 }
 
@@ -40,10 +43,9 @@ export function coordinate(o: JsonObject, key: string): number | undefined {
 export const textIs = (o: JsonObject, key: string, def: string, when: string): boolean =>
   text(o, key, def) === when;
 
-export const texts = (o: JsonObject, key: string): readonly string[] =>
-  Object.freeze(readTexts(field(o, key)));
+export const texts = (o: JsonObject, key: string): readonly string[] => Object.freeze(readTexts(own(o, key)));
 
 /** A list of records: object entries in order, each through `read`; other entries are skipped. */
 export function records<T>(o: JsonObject, key: string, read: (entry: JsonObject) => T): readonly T[] {
-  return Object.freeze(readObjects(field(o, key)).map((entry) => read(entry)));
+  return Object.freeze(readObjects(own(o, key)).map((entry) => read(entry)));
 }
