@@ -43,6 +43,26 @@ describe("program", () => {
     expect(p.playlists.get(7)?.slides).toHaveLength(1);
   });
 
+  it("never changes the object it reads, and its records are frozen", () => {
+    const json = JSON.parse(
+      '{"rules": [{"playlistId": 1, "days": [1]}], "playlists": {"a": {"id": 1, "slides": [{"content": {}}]}},' +
+        '"layout": {"zones": [{}]}, "takeover": {"playlistId": 1}, "sync": {"mode": "wall"}}',
+    );
+    const before = structuredClone(json);
+    const p = makeProgram(json);
+    expect(json).toEqual(before);
+    expect(
+      [p, p.rules, p.rules[0]?.days, p.layout?.zones, p.playlists.get(1)?.slides].every(Object.isFrozen),
+    ).toBe(true);
+  });
+
+  it("integer-like playlist keys come in ascending order out of JSON.parse, whatever the document says", () => {
+    const p = makeProgram(
+      JSON.parse('{"playlists": {"20": {"id": 2, "slides": []}, "10": {"id": 1, "slides": []}}}'),
+    );
+    expect([...p.playlists.keys()]).toEqual([1, 2]);
+  });
+
   it("playlists as an array give none", () => {
     expect(makeProgram({ playlists: [{ id: 1, slides: [] }] }).playlists.size).toBe(0);
   });

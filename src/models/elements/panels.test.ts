@@ -132,6 +132,10 @@ describe("item records", () => {
     const table = makeEl("table", { rows: [["a", 1, null, true], "x", [2.5], [{ k: 1 }, [1, 2], false]] });
     expect(table.rows).toEqual([["a", "1", "", "true"], ["2.5"], ['{"k":1}', "[1,2]", "false"]]);
   });
+
+  it("a number's spelling does not survive JSON.parse: 2.0 in the document shows as 2", () => {
+    expect(makeEl("table", JSON.parse('{"rows": [[2.0, 2.50, 1e3]]}')).rows).toEqual([["2", "2.5", "1000"]]);
+  });
 });
 
 describe("whole-object copies", () => {
