@@ -12,6 +12,7 @@ export interface SocketHandlers {
 export interface HubSocket {
   /** True once the socket is open and until it closes. */
   readonly isOpen: boolean;
+  /** Throws when the socket is not open, so a message that cannot go out is never taken as sent. */
   send(text: string): void;
   close(): void;
 }
@@ -41,6 +42,8 @@ export function createBrowserSocket(url: string, handlers: SocketHandlers): HubS
       return !ended && ws.readyState === WebSocket.OPEN;
     },
     send(text: string) {
+      // A browser throws while connecting but silently drops a frame once the socket is closing.
+      if (ended || ws.readyState !== WebSocket.OPEN) throw new Error("socket not open");
       ws.send(text);
     },
     close() {
