@@ -5,8 +5,8 @@ import { createFakePrefs, type FakePrefs, type Prefs } from "../platform/prefs";
 import { createFakeSecureStore, type FakeSecureStore } from "../platform/secure_store";
 import { createFakeSocketServer, type FakeSocket, type FakeSocketServer } from "../platform/socket";
 import { DeviceIdentity } from "./device_identity";
-import type { DeviceStatsApi, StatsMap } from "./device_stats";
-import { HubClient } from "./hub_client";
+import type { StatsMap } from "./device_stats";
+import { HubClient, type HubDeviceStats } from "./hub_client";
 import { PlayLog } from "./play_log";
 
 export const HUB_URL = "ws://hub.test/ws";
@@ -18,7 +18,7 @@ export interface HubKit {
   readonly server: FakeSocketServer;
   readonly prefs: FakePrefs;
   readonly secure: FakeSecureStore;
-  readonly stats: { [K in keyof DeviceStatsApi]: ReturnType<typeof vi.fn> } & DeviceStatsApi;
+  readonly stats: { [K in keyof HubDeviceStats]: ReturnType<typeof vi.fn> } & HubDeviceStats;
   readonly media: { prefetch: ReturnType<typeof vi.fn>; clear: ReturnType<typeof vi.fn> };
   readonly playLog: PlayLog;
   /** How often the hub client told its listeners. */
@@ -41,7 +41,7 @@ export async function makeHub(options: KitOptions = {}): Promise<HubKit> {
   const device = createFakeDeviceInfo({ displayValue: { width: 1920, height: 1080, dpr: 1 } });
   const identity = await DeviceIdentity.load({ prefs, secureStore: secure, device });
   const stats = {
-    collect: vi.fn(async (nowPlaying: StatsMap | undefined): Promise<StatsMap> => {
+    collect: vi.fn(async (nowPlaying: StatsMap | null | undefined): Promise<StatsMap> => {
       const map: StatsMap = { app_uptime_s: 0 };
       if (nowPlaying) map.now_playing = nowPlaying;
       return map;

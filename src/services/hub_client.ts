@@ -56,6 +56,9 @@ const BACKOFF_MAX_SHIFT = 4;
  */
 export const TOKEN_DELETE_PENDING_KEY = "token_delete_pending";
 
+/** What the hub client needs of the device routines. */
+export type HubDeviceStats = Pick<DeviceStatsApi, "collect" | "screenshot" | "restartApp" | "reboot">;
+
 /** What the hub client needs of the media cache. */
 export interface HubMediaCache {
   prefetch(urls: Iterable<string>): Promise<void>;
@@ -69,7 +72,7 @@ export interface HubClientDeps {
   readonly hubUrl: string;
   readonly consoleUrl: string;
   readonly socketFactory?: SocketFactory;
-  readonly stats?: DeviceStatsApi;
+  readonly stats?: HubDeviceStats;
   readonly mediaCache?: HubMediaCache;
   readonly playLog?: PlayLog;
   /** Wall clock in epoch milliseconds. */
@@ -119,7 +122,7 @@ export class HubClient extends ChangeNotifier {
   private readonly _hubUrl: string;
   private readonly _consoleUrl: string;
   private readonly _socketFactory: SocketFactory;
-  private readonly _stats: DeviceStatsApi;
+  private readonly _stats: HubDeviceStats;
   private readonly _media: HubMediaCache | undefined;
   private readonly _playLog: PlayLog;
   private readonly _now: () => number;
