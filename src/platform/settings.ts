@@ -11,6 +11,8 @@ export interface Settings {
   readonly airQualityUrl: string;
   readonly prayerUrl: string;
   readonly fontsCssUrl: string;
+  /** Origin of the web-font service's font files; files elsewhere are never fetched. */
+  readonly fontFilesUrl: string;
   readonly videoEmbedUrl: string;
   /** Host name of the video site's short links. */
   readonly videoShortHost: string;
@@ -23,6 +25,7 @@ export interface SettingsEnv {
   readonly VITE_AIR_QUALITY_URL?: string;
   readonly VITE_PRAYER_URL?: string;
   readonly VITE_FONTS_CSS_URL?: string;
+  readonly VITE_FONT_FILES_URL?: string;
   readonly VITE_VIDEO_EMBED_URL?: string;
   readonly VITE_VIDEO_SHORT_HOST?: string;
 }
@@ -50,6 +53,7 @@ export function readSettings(env: SettingsEnv, location: PageLocation): Settings
     airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
     prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
     fontsCssUrl: pick(env.VITE_FONTS_CSS_URL, "https://fonts.googleapis.com/"),
+    fontFilesUrl: trimSlash(pick(env.VITE_FONT_FILES_URL, "https://fonts.gstatic.com")),
     videoEmbedUrl: trimSlash(pick(env.VITE_VIDEO_EMBED_URL, "https://www.youtube-nocookie.com")),
     videoShortHost: pick(env.VITE_VIDEO_SHORT_HOST, "youtu.be"),
   });
