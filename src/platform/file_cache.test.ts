@@ -242,14 +242,24 @@ describe("file cache cleanup", () => {
   it("trims unused files from time to time and deletes their bodies", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const { store, index, cache, clock } = setup({ [u("old")]: { body: "o" }, [u("new")]: { body: "n" } });
+      const year = { "cache-control": `max-age=${3 * 365 * 24 * 3600}` };
+      const { server, store, index, cache, clock } = setup({
+        [u("old")]: { body: "o" },
+        [u("used")]: { body: "u", headers: year },
+        [u("new")]: { body: "n" },
+      });
       await cache.getSingleFile(u("old"));
+      await cache.getSingleFile(u("used"));
       clock.now += 400 * DAY;
       await cache.getSingleFile(u("new"));
+      // Served from the index; the use is written before the cleanup looks.
+      await cache.getSingleFile(u("used"));
+      expect(server.requests).toHaveLength(3);
       await vi.advanceTimersByTimeAsync(60_000);
-      await vi.waitFor(async () => expect(await index.count()).toBe(1));
+      await vi.waitFor(async () => expect(await index.count()).toBe(2));
       expect(await index.lookup(u("old"))).toBeNull();
-      expect(store.files.size).toBe(1);
+      expect((await index.lookup(u("used")))?.touched).toBe(clock.now);
+      expect(store.files.size).toBe(2);
     } finally {
       vi.useRealTimers();
     }

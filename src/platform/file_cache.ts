@@ -37,6 +37,8 @@ export const STALL_TIMEOUT_MS = 30_000;
 export const CLEANUP_DELAY_MS = 10_000;
 /** A held file's use is written to the index at most this often. */
 export const TOUCH_INTERVAL_MS = 3600_000;
+/** Uses are gathered and written in one transaction: each write of the index costs a flush to disk. */
+export const TOUCH_FLUSH_MS = 2_000;
 
 export interface FileCacheDeps {
   readonly index: MediaIndex;
@@ -111,12 +113,31 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   const lastTouch = new Map<string, number>();
   let ready: Promise<void> | undefined;
   let cleanupTimer: ReturnType<typeof setTimeout> | undefined;
+  const pendingTouches = new Map<string, number>();
+  let touchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const flushTouches = async () => {
+    clearTimeout(touchTimer);
+    touchTimer = undefined;
+    if (pendingTouches.size === 0) return;
+    const uses = [...pendingTouches];
+    pendingTouches.clear();
+    await index.touchAll(uses);
+  };
+
+  /** Notes a use; written with the others shortly after, never in the caller's way. */
+  const noteUse = (url: string, at: number) => {
+    lastTouch.set(url, at);
+    pendingTouches.set(url, at);
+    touchTimer ??= setTimeout(() => void flushTouches().catch(() => undefined), TOUCH_FLUSH_MS);
+  };
 
   const removeBodies = async (names: Iterable<string>) => {
     for (const name of names) await store.remove(name).catch(() => undefined);
   };
 
   const cleanup = async () => {
+    await flushTouches().catch(() => undefined);
     const removed = await index.cleanup(now());
     for (const r of removed) lastTouch.delete(r.url);
     await removeBodies(removed.map((r) => r.name));
@@ -250,17 +271,14 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         await index.remove(url);
       } else if (entry.validTill > now()) {
         const at = now();
-        await index.touch(url, at);
-        lastTouch.set(url, at);
+        noteUse(url, at);
         return withFile({ ...entry, touched: at }, blob);
       } else {
         try {
           return await download(url, { entry, blob });
         } catch {
           // The server could not be asked (offline, failing): the copy we hold is better than nothing.
-          const at = now();
-          await index.touch(url, at).catch(() => undefined);
-          lastTouch.set(url, at);
+          noteUse(url, now());
           return withFile(entry, blob);
         }
       }
@@ -280,11 +298,11 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     async touch(file) {
       const at = now();
       if (at - (lastTouch.get(file.url) ?? Number.NEGATIVE_INFINITY) < TOUCH_INTERVAL_MS) return;
-      lastTouch.set(file.url, at);
-      await index.touch(file.url, at);
+      noteUse(file.url, at);
     },
     async emptyCache() {
       lastTouch.clear();
+      pendingTouches.clear();
       const removed = await index.clear();
       await removeBodies(removed.map((r) => r.name));
       await removeBodies((await store.list()).filter((n) => !writing.has(n)));

@@ -30,7 +30,7 @@ export type IndexReply =
 const OPS: readonly IndexOp[] = [
   "lookup",
   "put",
-  "touch",
+  "touchAll",
   "revalidated",
   "remove",
   "cleanup",

@@ -111,7 +111,8 @@ export interface MediaIndexOps {
   lookup(url: string): IndexEntry | null;
   /** Stores the entry, replacing one for the same URL; gives the replaced body's name, if another. */
   put(entry: IndexEntry): string | null;
-  touch(url: string, at: number): void;
+  /** Records the last use of each URL, in one transaction. */
+  touchAll(uses: readonly (readonly [url: string, at: number])[]): void;
   /** A 304 answer: the body stays, its validity and validators are renewed. */
   revalidated(url: string, validTill: number, etag: string, lastModified: string, at: number): void;
   remove(url: string): void;
@@ -168,8 +169,16 @@ export function createMediaIndexOps(db: SqlDb, policy: CleanupPolicy = DEFAULT_C
         return prevName !== null && prevName !== e.name ? prevName : null;
       });
     },
-    touch(url, at) {
-      db.exec({ sql: "UPDATE media_entry SET touched = $at WHERE url = $url", bind: { $url: url, $at: at } });
+    touchAll(uses) {
+      if (uses.length === 0) return;
+      inTransaction(db, () => {
+        for (const [url, at] of uses) {
+          db.exec({
+            sql: "UPDATE media_entry SET touched = MAX(touched, $at) WHERE url = $url",
+            bind: { $url: url, $at: at },
+          });
+        }
+      });
     },
     revalidated(url, validTill, etag, lastModified, at) {
       db.exec({

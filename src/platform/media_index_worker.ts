@@ -29,6 +29,9 @@ async function open(): Promise<MediaIndexOps> {
         initialCapacity: 6,
       });
       const db = new pool.OpfsSAHPoolDb(DB_FILE);
+      // This worker is the pool's only user, so SQLite may keep its lock and page cache between
+      // statements; otherwise every lookup re-reads the file header (about 40 times slower).
+      db.exec("PRAGMA locking_mode = EXCLUSIVE");
       db.exec("PRAGMA synchronous = NORMAL");
       return createMediaIndexOps(db as unknown as SqlDb);
     } catch (e) {

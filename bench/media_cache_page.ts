@@ -1,0 +1,147 @@
+// The page side of the media cache benchmark: the real index worker, OPFS bodies and browser fetch.
+import { createFileCache } from "../src/platform/file_cache";
+import { createBrowserMediaIndex } from "../src/platform/media_index";
+import { createOpfsBodyStore } from "../src/platform/media_store";
+import { MediaCache } from "../src/services/media_cache";
+
+interface BenchResult {
+  prefetchMs: number;
+  prefetchPeak: number;
+  parallelMs: number;
+  parallelPeak: number;
+  startedPeak: number;
+  lookupMsEach: number;
+  cachedGetMsEach: number;
+}
+
+async function serverPeak(): Promise<number> {
+  const r = await fetch("/bench-media/peak", { method: "POST" });
+  return Number(await r.text());
+}
+
+/** Downloads the cache has started and not finished reading: its own concurrency, whatever the browser's. */
+const started = { active: 0, peak: 0 };
+async function countingFetch(input: string, init: RequestInit): Promise<Response> {
+  started.active++;
+  started.peak = Math.max(started.peak, started.active);
+  let open = true;
+  const done = () => {
+    if (open) started.active--;
+    open = false;
+  };
+  try {
+    const res = await fetch(input, init);
+    if (!res.body) {
+      done();
+      return res;
+    }
+    const body = res.body.pipeThrough(new TransformStream({ flush: done }));
+    return new Response(body, { status: res.status, headers: res.headers });
+  } catch (e) {
+    done();
+    throw e;
+  }
+}
+
+async function run(files: number, lookups: number): Promise<BenchResult> {
+  const index = createBrowserMediaIndex();
+  const fileCache = createFileCache({
+    index,
+    store: createOpfsBodyStore(),
+    fetch: countingFetch,
+    now: () => Date.now(),
+  });
+  const cache = MediaCache._(fileCache);
+  await cache.clear();
+  await serverPeak();
+
+  const url = (set: string, i: number) => `${location.origin}/bench-media/${set}/${i}.bin`;
+  const sequential = Array.from({ length: files }, (_, i) => url("a", i));
+  let t = performance.now();
+  await cache.prefetch(sequential);
+  const prefetchMs = performance.now() - t;
+  const prefetchPeak = await serverPeak();
+
+  // Views and the prefetch asking at once: the file cache keeps them to its download limit.
+  const parallel = Array.from({ length: files }, (_, i) => url("b", i));
+  started.peak = 0;
+  t = performance.now();
+  await Promise.all(parallel.map((u) => cache.get(u)));
+  const parallelMs = performance.now() - t;
+  const parallelPeak = await serverPeak();
+  const startedPeak = started.peak;
+
+  const now = Date.now();
+  for (let i = 0; i < lookups; i++) {
+    await index.put({
+      url: url("idx", i),
+      name: `bench-${i}`,
+      size: 1,
+      contentType: "application/octet-stream",
+      validTill: now + 3600_000,
+      etag: "",
+      lastModified: "",
+      touched: now,
+    });
+  }
+  t = performance.now();
+  for (let i = 0; i < lookups; i++) await index.lookup(url("idx", i));
+  const lookupMsEach = (performance.now() - t) / lookups;
+
+  // A fresh process's first use of a cached file: index lookup, body handle, touch.
+  const fresh = createFileCache({
+    index,
+    store: createOpfsBodyStore(),
+    fetch: () => Promise.reject(new Error("offline")),
+    now: () => Date.now(),
+  });
+  t = performance.now();
+  for (const u of sequential) await fresh.getSingleFile(u as never);
+  const cachedGetMsEach = (performance.now() - t) / sequential.length;
+
+  await cache.clear();
+  await index.close();
+  return { prefetchMs, prefetchPeak, parallelMs, parallelPeak, startedPeak, lookupMsEach, cachedGetMsEach };
+}
+
+(globalThis as { runBench?: typeof run }).runBench = run;
+
+(globalThis as { probe?: unknown }).probe = async () => {
+  const index = createBrowserMediaIndex();
+  const store = createOpfsBodyStore("probe_bodies");
+  await index.count();
+  const now = Date.now();
+  const time = async (n: number, fn: (i: number) => Promise<unknown>) => {
+    const t = performance.now();
+    for (let i = 0; i < n; i++) await fn(i);
+    return (performance.now() - t) / n;
+  };
+  const put = await time(100, (i) =>
+    index.put({
+      url: `p${i}`,
+      name: `n${i}`,
+      size: 1,
+      contentType: "",
+      validTill: now,
+      etag: "",
+      lastModified: "",
+      touched: now,
+    }),
+  );
+  const touch = await time(100, (i) => index.touchAll([[`p${i}`, now + 1]]));
+  const names: string[] = [];
+  const write = await time(50, async () => {
+    const w = await store.create();
+    await w.write(new Uint8Array(65536));
+    await w.commit();
+    names.push(w.name);
+  });
+  const read = await time(50, (i) => store.read(names[i] ?? ""));
+  const rawFetch = await time(50, (i) =>
+    fetch(`/bench-media/c/${i}.bin`, { cache: "no-store" }).then((r) => r.arrayBuffer()),
+  );
+  for (const n of names) await store.remove(n);
+  await index.clear();
+  await index.close();
+  return { put, touch, write, read, rawFetch };
+};
