@@ -1,8 +1,8 @@
 // The page side of the media cache benchmark: the real index worker, OPFS bodies and browser fetch.
-import { createFileCache } from "../src/platform/file_cache";
-import { createBrowserMediaIndex } from "../src/platform/media_index";
-import { createOpfsBodyStore } from "../src/platform/media_store";
-import { MediaCache } from "../src/services/media_cache";
+import { createFileCache } from "../../src/platform/file_cache";
+import { createBrowserMediaIndex } from "../../src/platform/media_index";
+import { createOpfsBodyStore } from "../../src/platform/media_store";
+import { MediaCache } from "../../src/services/media_cache";
 
 interface BenchResult {
   prefetchMs: number;
@@ -105,43 +105,3 @@ async function run(files: number, lookups: number): Promise<BenchResult> {
 }
 
 (globalThis as { runBench?: typeof run }).runBench = run;
-
-(globalThis as { probe?: unknown }).probe = async () => {
-  const index = createBrowserMediaIndex();
-  const store = createOpfsBodyStore("probe_bodies");
-  await index.count();
-  const now = Date.now();
-  const time = async (n: number, fn: (i: number) => Promise<unknown>) => {
-    const t = performance.now();
-    for (let i = 0; i < n; i++) await fn(i);
-    return (performance.now() - t) / n;
-  };
-  const put = await time(100, (i) =>
-    index.put({
-      url: `p${i}`,
-      name: `n${i}`,
-      size: 1,
-      contentType: "",
-      validTill: now,
-      etag: "",
-      lastModified: "",
-      touched: now,
-    }),
-  );
-  const touch = await time(100, (i) => index.touchAll([[`p${i}`, now + 1]]));
-  const names: string[] = [];
-  const write = await time(50, async () => {
-    const w = await store.create();
-    await w.write(new Uint8Array(65536));
-    await w.commit();
-    names.push(w.name);
-  });
-  const read = await time(50, (i) => store.read(names[i] ?? ""));
-  const rawFetch = await time(50, (i) =>
-    fetch(`/bench-media/c/${i}.bin`, { cache: "no-store" }).then((r) => r.arrayBuffer()),
-  );
-  for (const n of names) await store.remove(n);
-  await index.clear();
-  await index.close();
-  return { put, touch, write, read, rawFetch };
-};

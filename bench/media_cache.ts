@@ -1,0 +1,100 @@
+// Media cache benchmark, in Chromium with the real index worker and OPFS bodies: prefetch 200 files from a
+// local server one by one, then ask for 200 others at once, and look up 2,000 indexed URLs through the
+// worker. Prints figures; it is not a test and never fails on speed.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { createServer, type Plugin } from "vite";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+
+const FILES = 200;
+const LOOKUPS = 2000;
+const BODY_BYTES = 64 * 1024;
+const LATENCY_MS = 20;
+
+interface BenchResult {
+  prefetchMs: number;
+  prefetchPeak: number;
+  parallelMs: number;
+  parallelPeak: number;
+  startedPeak: number;
+  lookupMsEach: number;
+  cachedGetMsEach: number;
+}
+
+/** Serves /bench-media/…: fixed bodies after a fixed latency, counting the answers in progress. */
+function benchMedia(): Plugin {
+  let active = 0;
+  let peak = 0;
+  const body = Buffer.alloc(BODY_BYTES, 7);
+  return {
+    name: "bench-media",
+    configureServer(server) {
+      server.middlewares.use("/bench-media", (req: IncomingMessage, res: ServerResponse) => {
+        if (req.url === "/peak") {
+          res.end(String(peak));
+          peak = 0;
+          return;
+        }
+        active++;
+        peak = Math.max(peak, active);
+        setTimeout(() => {
+          res.writeHead(200, {
+            "content-type": "application/octet-stream",
+            "content-length": String(body.length),
+            "cache-control": "max-age=3600",
+          });
+          res.end(body, () => {
+            active--;
+          });
+        }, LATENCY_MS);
+      });
+    },
+  };
+}
+
+export async function run(): Promise<void> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    plugins: [benchMedia()],
+    server: { port: 0, host: "127.0.0.1" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    worker: { format: "es" },
+  });
+  await server.listen();
+  const port = (server.httpServer?.address() as AddressInfo).port;
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: chromiumArgs(),
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/bench/media_cache/index.html`);
+    await page.waitForFunction(() => typeof (globalThis as { runBench?: unknown }).runBench === "function");
+    const r = await page.evaluate(
+      ([f, l]) =>
+        (globalThis as unknown as { runBench(f: number, l: number): Promise<BenchResult> }).runBench(f, l),
+      [FILES, LOOKUPS] as const,
+    );
+    console.log(`media cache: ${FILES} files of ${BODY_BYTES / 1024} KiB, ${LATENCY_MS} ms server latency`);
+    console.log(
+      `  prefetch one by one: ${r.prefetchMs.toFixed(0)} ms, peak downloads at once ${r.prefetchPeak}`,
+    );
+    console.log(
+      `  all at once: ${r.parallelMs.toFixed(0)} ms, peak downloads started by the cache ${r.startedPeak} ` +
+        `(limit 10), at the server ${r.parallelPeak} (the browser's own cap per HTTP/1.1 host is 6)`,
+    );
+    console.log(
+      `  index lookup (worker round trip), ${LOOKUPS} URLs: ${r.lookupMsEach.toFixed(3)} ms each (target < 1 ms)`,
+    );
+    console.log(`  first use of a cached file in a new process: ${r.cachedGetMsEach.toFixed(3)} ms each`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
