@@ -66,7 +66,9 @@ export async function run(): Promise<void> {
     worker: { format: "es" },
   });
   await server.listen();
-  const port = (server.httpServer?.address() as AddressInfo).port;
+  const address = server.httpServer?.address() as AddressInfo | undefined;
+  if (!address) throw new Error("bench server did not start");
+  const port = address.port;
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     headless: true,

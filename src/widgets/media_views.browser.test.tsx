@@ -67,7 +67,7 @@ function mountVideo(props: VideoElementWidgetProps, offsetMs = 0, completion = n
     );
   draw(props);
   const el = () => host.querySelector("video") as HTMLVideoElement;
-  return { done, el, draw };
+  return { done, el, draw, completion };
 }
 
 const playing = (v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.style.visibility === "visible";
@@ -110,8 +110,13 @@ describe("VideoElementWidget", () => {
   });
 
   it("reports the end of a slide's video once", async () => {
-    const { done, el } = mountVideo({ el: video(SHORT), canvasWidth: 640, reportsCompletion: true });
+    const { done, el, completion } = mountVideo({
+      el: video(SHORT),
+      canvasWidth: 640,
+      reportsCompletion: true,
+    });
     await until(() => done.length === 1);
+    expect(completion.lastReport?.failed).toBe(false);
     // Within the last 250 ms, or at the end at the latest.
     expect(el().currentTime).toBeGreaterThanOrEqual(0.75 - 0.3);
     await until(() => el().ended);
@@ -161,13 +166,19 @@ describe("VideoElementWidget", () => {
     await expect(fetch(blobUrl)).rejects.toThrow();
   });
 
-  it("stays black and never reports when the file cannot be played", async () => {
+  it("stays black, never reports its end and tells the player it failed when the file cannot be played", async () => {
     kit.server.routes.set(CLIP, { body: "garbage", headers: { "content-type": "video/webm" } });
-    const { done, el } = mountVideo({ el: video(CLIP), canvasWidth: 640, reportsCompletion: true });
+    const completion = new VideoCompletion();
+    const { done, el } = mountVideo(
+      { el: video(CLIP), canvasWidth: 640, reportsCompletion: true },
+      0,
+      completion,
+    );
     await until(() => lines.length > 0);
     expect(lines[0]?.startsWith("video init failed: ")).toBe(true);
     expect(el().style.visibility).toBe("hidden");
-    expect(done).toHaveLength(0);
+    expect(done).toHaveLength(1);
+    expect(completion.lastReport).toEqual({ slideKey: undefined, failed: true });
   });
 
   it("opens no player when it leaves before the cache answers", async () => {

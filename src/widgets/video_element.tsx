@@ -127,7 +127,13 @@ export function VideoElementWidget({ el, canvasWidth, reportsCompletion }: Video
         video.addEventListener("seeking", onLoopSeek);
         setReady(true);
       } catch (e) {
-        if (shown) debugPrint("video init failed: ", e);
+        if (!shown) return;
+        debugPrint("video init failed: ", e);
+        // The playlist player must not wait for a slide video that will never end.
+        if (!done && reportsRef.current) {
+          done = true;
+          completionRef.current?.fail();
+        }
       }
     })();
     return () => {
