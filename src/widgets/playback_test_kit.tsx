@@ -4,9 +4,10 @@
  * log that records its calls.
  */
 import { useEffect, useRef } from "preact/hooks";
+import type { NowPlaying } from "../services/play_log";
 import type { AudioLoopProps } from "./audio_loop";
 import type { SlideRendererProps } from "./playlist_player";
-import type { NowPlaying, PlayLogSink } from "./playlist_player_state";
+import type { PlayLogSink } from "./playlist_player_state";
 import { SlideStart, type VideoCompletion, VideoCompletionScope } from "./scopes";
 
 /** One mounted stub canvas. */

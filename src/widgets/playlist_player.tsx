@@ -8,6 +8,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../lib/use_notifier";
 import type { Program, SyncInfo } from "../models/program";
 import type { ScreenContent } from "../models/screen_content";
+import { PlayLog } from "../services/play_log";
 import { AudioLoop, type AudioLoopProps } from "./audio_loop";
 import { isWall, type PlayLogSink, PlaylistPlayerState } from "./playlist_player_state";
 import { SlideStart, SyncClock, VideoCompletion, VideoCompletionScope } from "./scopes";
@@ -42,8 +43,6 @@ function BlankCanvas(_: SlideRendererProps) {
   return <div style={{ position: "absolute", inset: "0", background: "#000" }} />;
 }
 
-const NO_PLAY_LOG: PlayLogSink = { start() {}, stop() {}, nowPlaying: undefined };
-
 const FILL = { position: "absolute", inset: "0", overflow: "hidden" } as const;
 
 /** The wall's whole canvas, placed so that this screen's tile lies in the player's box. */
@@ -66,7 +65,7 @@ export function PlaylistPlayer({
   sync,
   renderer: Renderer = BlankCanvas,
   audio: Audio = AudioLoop,
-  playLog = NO_PLAY_LOG,
+  playLog = PlayLog.instance,
 }: PlaylistPlayerProps) {
   const clock = SyncClock.of();
   const clockRef = useRef(clock);

@@ -1,13 +1,8 @@
 import { MAX_TIMEOUT_MS } from "../lib/timers";
 import type { Program, SyncInfo } from "../models/program";
 import { makeProgram } from "../models/test_builders";
-import {
-  msToSlotEnd,
-  type NowPlaying,
-  type PlayLogSink,
-  PlaylistPlayerState,
-  SYNC_MAX_WAIT_MS,
-} from "./playlist_player_state";
+import { RecordingPlayLog } from "./playback_test_kit";
+import { msToSlotEnd, PlaylistPlayerState, SYNC_MAX_WAIT_MS } from "./playlist_player_state";
 import { VideoCompletion } from "./scopes";
 
 const EXIT = { type: "text", text: "x", animOut: "fadeOut" };
@@ -40,21 +35,10 @@ function program(specs: readonly SlideSpec[], extra: Record<string, unknown> = {
 
 const LOCKSTEP: SyncInfo = Object.freeze({ mode: "lockstep", cols: 1, rows: 1, tile: 0 });
 
-class RecordingLog implements PlayLogSink {
-  readonly events: string[] = [];
-  nowPlaying: NowPlaying | undefined = undefined;
-  start(_owner: unknown, playlistId: number, slideId: number): void {
-    this.events.push(`start ${playlistId}:${slideId}`);
-  }
-  stop(): void {
-    this.events.push("stop");
-  }
-}
-
 /** A player state on fake timers; `hubSkewMs` moves the hub clock against the local one. */
 function play(prog: Program | undefined, sync?: SyncInfo) {
   const completion = new VideoCompletion();
-  const log = new RecordingLog();
+  const log = new RecordingPlayLog();
   const clock = { hubSkewMs: 0 };
   const state = new PlaylistPlayerState({
     program: prog,

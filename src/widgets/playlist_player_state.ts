@@ -7,6 +7,7 @@
 import { ChangeNotifier } from "../lib/notifier";
 import { type Cancel, runAfter, runEvery } from "../lib/timers";
 import { type Playlist, Program, Slide, SyncInfo, SyncPosition } from "../models/program";
+import type { PlayLog } from "../services/play_log";
 import type { VideoCompletion, VideoReport } from "./scopes";
 
 export const SCHEDULE_CHECK_MS = 20_000;
@@ -19,19 +20,8 @@ export const SYNC_MAX_WAIT_MS = 3_600_000;
 /** How long a slide lasts that waits for a video which cannot play. */
 export const FAILED_VIDEO_SLIDE_MS = 10_000;
 
-/** The slide started last, as the statistics report it. */
-export interface NowPlaying {
-  readonly playlist_id: number;
-  readonly slide_id: number;
-  readonly name: string;
-}
-
 /** The proof-of-play log as the player uses it: one running showing per owner. */
-export interface PlayLogSink {
-  start(owner: unknown, playlistId: number, slideId: number, name: string): void;
-  stop(owner: unknown): void;
-  nowPlaying: NowPlaying | undefined;
-}
+export type PlayLogSink = Pick<PlayLog, "start" | "stop" | "nowPlaying">;
 
 export interface PlaylistPlayerStateOptions {
   readonly program: Program | undefined;

@@ -112,9 +112,7 @@ describe("ProgramStage", () => {
       { left: "0%", top: "0%", width: "70%", height: "100%", overflow: "hidden" },
       { left: "70%", top: "0%", width: "30%", height: "50%", overflow: "hidden" },
     ]);
-    expect((players()[0]!.parentElement as HTMLElement).style.background).toMatch(
-      /#112233|rgb\(17, 34, 51\)/,
-    );
+    expect((players()[0]!.parentElement as HTMLElement).style.background).toMatch(/rgba?\(17, 34, 51/);
     expect(root.querySelectorAll("[data-canvas]")).toHaveLength(2);
   });
 

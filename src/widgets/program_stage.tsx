@@ -7,6 +7,7 @@ import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { runEvery } from "../lib/timers";
 import { Program, SyncInfo, type Zone } from "../models/program";
 import { DEFAULT_SCREEN, type ScreenContent } from "../models/screen_content";
+import { BLACK, cssColor, hexColor } from "./colors";
 import { type BackgroundSound, PlaylistPlayer, type SlideRenderer } from "./playlist_player";
 import { type PlayLogSink, SCHEDULE_CHECK_MS } from "./playlist_player_state";
 
@@ -21,14 +22,6 @@ export interface ProgramStageProps {
 }
 
 const FILL = { position: "absolute", inset: "0", overflow: "hidden" } as const;
-
-const HEX6 = /^[0-9a-fA-F]{6}$/;
-
-/** The layout's background as CSS, black unless it is "#" and six hex digits. Built from digits only. */
-function layoutBackground(text: string): string {
-  const rest = text.replace("#", "");
-  return HEX6.test(rest) ? `#${rest.toLowerCase()}` : "#000000";
-}
 
 /**
  * One identity key per zone, "zone-" and its id. Zones whose ids clash (an id "1" and an unnamed second
@@ -102,7 +95,7 @@ export function ProgramStage({ program, content, locale, renderer, audio, playLo
   // A wall's tiles belong to whole screens, never to zones; lockstep reaches every zone.
   const zoneSync = program.sync && SyncInfo.isWall(program.sync) ? undefined : program.sync;
   return (
-    <div style={{ ...FILL, background: layoutBackground(layout.background) }}>
+    <div style={{ ...FILL, background: cssColor(hexColor(layout.background, BLACK)) }}>
       {zones.map(({ zone, key, program: zoneProgram }) => {
         const playlist = zone.playlistId === undefined ? undefined : program.playlists.get(zone.playlistId);
         return (

@@ -65,7 +65,7 @@ describe("re-render rules", () => {
 
   it("QueueScope with a new list of the same items updates its readers", () => {
     const { log, child } = counting(() => QueueScope.of().length);
-    const item = { id: 1 };
+    const item = { number: "A1", status: "ready", note: "", updatedAt: "", expiresAt: undefined };
     const queue = (items: QueueItems) => <QueueScope items={items}>{child}</QueueScope>;
     const same: QueueItems = [item];
     const again = mount(queue(same));

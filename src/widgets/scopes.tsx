@@ -11,6 +11,7 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useMemo, useRef } from "preact/hooks";
 import { ChangeNotifier } from "../lib/notifier";
+import type { QueueItem } from "../models/hub_records";
 
 // ---------------------------------------------------------------------------------------------------------
 // ScreenScope
@@ -45,10 +46,7 @@ ScreenScope.of = (): ScreenInfo | undefined => useContext(screenContext);
 // ---------------------------------------------------------------------------------------------------------
 // QueueScope
 
-/**
- * The order queue as handed down. Kept loose here; the queue panel reads the hub's queue records from it.
- */
-export type QueueItems = readonly unknown[];
+export type QueueItems = readonly QueueItem[];
 
 const NO_QUEUE: QueueItems = Object.freeze([]);
 const queueContext = createContext<QueueItems>(NO_QUEUE);
