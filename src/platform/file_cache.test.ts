@@ -165,6 +165,24 @@ describe("file cache", () => {
     expect([...store.files.keys()]).toEqual([file.name]);
   });
 
+  it("fails at once for a minute after the index could not be opened, then tries again", async () => {
+    const { server, index, cache, clock } = setup({ [u("a")]: { body: "a" } });
+    const count = index.count;
+    let opens = 0;
+    index.count = async () => {
+      opens++;
+      throw new Error("no storage");
+    };
+    await expect(cache.getSingleFile(u("a"))).rejects.toThrow("no storage");
+    clock.now += 59_000;
+    await expect(cache.getSingleFile(u("a"))).rejects.toThrow("no storage");
+    expect(opens).toBe(1);
+    index.count = count;
+    clock.now += 2_000;
+    expect((await cache.getSingleFile(u("a"))).size).toBe(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it("empties bodies and index and counts the indexed bytes", async () => {
     const { store, index, cache } = setup({ [u("a")]: { body: "1234" }, [u("b")]: { body: "123456" } });
     await cache.getSingleFile(u("a"));

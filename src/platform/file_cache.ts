@@ -37,6 +37,8 @@ export const STALL_TIMEOUT_MS = 30_000;
 export const CLEANUP_DELAY_MS = 10_000;
 /** A held file's use is written to the index at most this often. */
 export const TOUCH_INTERVAL_MS = 3600_000;
+/** After the index failed to open, requests fail at once for this long before it is tried again. */
+export const REOPEN_AFTER_MS = 60_000;
 /** Uses are gathered and written in one transaction: each write of the index costs a flush to disk. */
 export const TOUCH_FLUSH_MS = 2_000;
 
@@ -112,6 +114,8 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   const writing = new Set<string>();
   const lastTouch = new Map<string, number>();
   let ready: Promise<void> | undefined;
+  let failedAt = Number.NEGATIVE_INFINITY;
+  let openError: unknown;
   let cleanupTimer: ReturnType<typeof setTimeout> | undefined;
   const pendingTouches = new Map<string, number>();
   let touchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -158,14 +162,19 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     await removeBodies((await store.list()).filter((n) => !indexed.has(n) && !writing.has(n)));
   };
 
+  // A browser without the storage the index needs should not make every view wait for another attempt:
+  // views fall back to the network at once, and the index is tried again a minute later.
   const ensureReady = () => {
+    if (!ready && now() - failedAt < REOPEN_AFTER_MS) return Promise.reject(openError);
     ready ??= (async () => {
       await index.count();
       await sweepOrphans().catch(() => undefined);
       scheduleCleanup();
     })();
-    ready.catch(() => {
+    ready.catch((e) => {
       ready = undefined;
+      failedAt = now();
+      openError = e;
     });
     return ready;
   };
