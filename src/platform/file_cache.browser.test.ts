@@ -2,7 +2,7 @@ import clipUrl from "../../devhub/fixtures/media/clip.webm?url";
 import pictureUrl from "../../devhub/fixtures/media/picture.png?url";
 import type { SafeUrl } from "../models/safe_url";
 import { createFileCache, type LocalFile } from "./file_cache";
-import { createBrowserMediaIndex } from "./media_index";
+import { createBrowserMediaIndex, type MediaIndex } from "./media_index";
 import { createOpfsBodyStore, MEDIA_FOLDER } from "./media_store";
 
 const CLIP = "https://media.test/clip.webm" as SafeUrl;
@@ -11,6 +11,23 @@ const FIXTURES = new Map<string, string>([
   [CLIP, clipUrl],
   [PICTURE, pictureUrl],
 ]);
+
+// Every test that opens the OPFS pool lives in this file: the pool admits one user at a time.
+
+const PAGE = new URL("./test_pages/media_index_page.html", import.meta.url).href;
+
+/** Loads the index page in a frame and gives its index; the frame's removal ends its document and worker. */
+async function loadPage(): Promise<{ index: MediaIndex; remove(): void }> {
+  const frame = document.createElement("iframe");
+  frame.src = PAGE;
+  document.body.append(frame);
+  await new Promise<void>((ok) => frame.addEventListener("load", () => ok(), { once: true }));
+  const win = frame.contentWindow as (Window & { mediaIndex?: MediaIndex }) | null;
+  for (let i = 0; i < 200 && !win?.mediaIndex; i++) await new Promise((ok) => setTimeout(ok, 25));
+  const index = win?.mediaIndex;
+  if (!index) throw new Error("index page did not start");
+  return { index, remove: () => frame.remove() };
+}
 
 /** A cache as the player opens it at start-up: a new index worker on the OPFS database. */
 function openCache(network: { online: boolean; requests: string[] }) {
@@ -127,5 +144,32 @@ describe("file cache on OPFS", () => {
     expect(await showsPicture(stale)).toBe(320);
     await cache.emptyCache();
     await index.close();
+  });
+});
+
+describe("media index on OPFS", () => {
+  it("survives a reload of the page that wrote it", async () => {
+    const first = await loadPage();
+    await first.index.clear();
+    await first.index.put({
+      url: "https://cdn.example/kept.png",
+      name: "0123456789abcdef0123456789abcdef",
+      size: 1234,
+      contentType: "image/png",
+      validTill: 1,
+      etag: '"e"',
+      lastModified: "",
+      touched: 2,
+    });
+    first.remove();
+
+    const second = await loadPage();
+    expect(await second.index.lookup("https://cdn.example/kept.png")).toMatchObject({
+      size: 1234,
+      etag: '"e"',
+    });
+    expect(await second.index.totalBytes()).toBe(1234);
+    await second.index.clear();
+    second.remove();
   });
 });
