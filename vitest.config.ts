@@ -12,7 +12,15 @@ export default defineConfig({
   plugins: [preact()],
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
-    include: ["modern-screenshot", "preact", "preact/hooks", "preact/jsx-runtime"],
+    // Every dependency the browser tests import, so Vite never re-bundles (and reloads) in the middle of a run.
+    include: [
+      "modern-screenshot",
+      "preact",
+      "preact/hooks",
+      "preact/jsx-runtime",
+      "preact/test-utils",
+      "idb-keyval",
+    ],
   },
   test: {
     projects: [
