@@ -1,8 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { startHub } from "../devhub/server.mjs";
+import { type HubHandle, startHub } from "../devhub/server.mjs";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
-export type Hub = Awaited<ReturnType<typeof startHub>>;
+export type Hub = HubHandle;
 
 /** Starts Debian's Chromium headless with the flags that keep it off the network. */
 export async function launchBrowser(): Promise<Browser> {
@@ -14,15 +14,53 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPlayer(
   browser: Browser,
   hub: Hub,
-  options: { width?: number; height?: number } = {},
+  options: { width?: number; height?: number; fakeClock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 720 },
     timezoneId: "Europe/Amsterdam",
   });
   const page = await context.newPage();
+  // The page's clock flows until the test freezes it (freezeClock), then only runFor moves it.
+  if (options.fakeClock) await page.clock.install();
   await page.goto(hub.url);
   return { context, page };
+}
+
+/** Stops the page's installed clock where it stands; its timers then fire only on page.clock.runFor. */
+export async function freezeClock(page: Page): Promise<void> {
+  // A little ahead: the clock flows on while the call travels, and it cannot be moved back.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 250);
+}
+
+/** The player's read-only debug view of its hub state (no token in it). */
+export type PlayerState = Record<string, unknown>;
+
+export function playerState(page: Page): Promise<PlayerState | null> {
+  return page.evaluate(() => {
+    const hook = (globalThis as { __corvalen?: { state(): Record<string, unknown> } }).__corvalen;
+    return hook ? hook.state() : null;
+  });
+}
+
+/**
+ * Polls the debug view from the test's side until `accept` holds. Polling stays in Node, so it works
+ * while the page's own timers are frozen by a fake clock.
+ */
+export async function waitForState(
+  page: Page,
+  accept: (s: PlayerState) => boolean,
+  timeoutMs = 10_000,
+): Promise<PlayerState> {
+  const until = Date.now() + timeoutMs;
+  let last: PlayerState | null = null;
+  while (Date.now() < until) {
+    last = await playerState(page);
+    if (last && accept(last)) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`player state never matched; last: ${JSON.stringify(last)}`);
 }
 
 export { startHub };

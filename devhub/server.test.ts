@@ -1,0 +1,129 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { attachPairing, demoContentMessage } from "./pairing.mjs";
+import { type HubHandle, startHub } from "./server.mjs";
+
+let hub: HubHandle | undefined;
+afterEach(async () => {
+  await hub?.close();
+  hub = undefined;
+});
+
+function player(url: string) {
+  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/ws`);
+  const received: Record<string, unknown>[] = [];
+  ws.on("message", (d) => received.push(JSON.parse(d.toString())));
+  const opened = new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  const closed = new Promise<void>((ok) => ws.once("close", () => ok()));
+  const next = async (type: string) => {
+    for (let i = 0; i < 200; i++) {
+      const m = received.find((r) => r.type === type);
+      if (m) return m;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`no ${type}`);
+  };
+  return { ws, received, opened, closed, next };
+}
+
+describe("stand-in hub", () => {
+  it("records frames per device, sends to a device, answers pings and drops links", async () => {
+    hub = await startHub({ routes: [] });
+    const p = player(hub.url);
+    await p.opened;
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-a", token: "", info: {} }));
+    const hello = await hub.waitForHello("gen-a");
+    expect(hello).toMatchObject({ uid: "gen-a", type: "hello", index: 0 });
+    p.ws.send(JSON.stringify({ type: "ping", t: 5 }));
+    expect((await p.next("pong")).echo).toBe(5);
+    await hub.send("gen-a", { type: "pair", code: "ABC123" });
+    expect(await p.next("pair")).toEqual({ type: "pair", code: "ABC123" });
+    expect(hub.framesOf("gen-a").map((f) => f.type)).toEqual(["hello", "ping"]);
+    hub.drop("gen-a");
+    await p.closed;
+    await expect(hub.send("gen-a", { type: "x" })).rejects.toThrow(/no open link/);
+    await expect(hub.waitForFrame((f) => f.type === "never", { timeoutMs: 50 })).rejects.toThrow();
+  });
+
+  it("refuses and hangs new links on demand", async () => {
+    hub = await startHub({ routes: [] });
+    hub.refuse();
+    await expect(player(hub.url).opened).rejects.toThrow(/503/);
+    hub.refuse(false);
+    hub.hang();
+    const held = player(hub.url);
+    let settled = false;
+    held.opened.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(settled).toBe(false);
+    hub.hang(false);
+    await expect(held.opened).rejects.toThrow();
+    hub.hang(false);
+    await player(hub.url).opened;
+  });
+
+  it("answers paths from its route table before the built player", async () => {
+    hub = await startHub({
+      routes: [{ method: "GET", path: /^\/api\/echo\/(\w+)$/, handle: (_q, res, c) => res.end(c.match[1]) }],
+    });
+    expect(await (await fetch(`${hub.url}/api/echo/abc`)).text()).toBe("abc");
+    hub.addRoute({ path: "/api/late", handle: (_q, res) => res.end("late") });
+    expect(await (await fetch(`${hub.url}/api/late`)).text()).toBe("late");
+    expect((await fetch(`${hub.url}/%E0%A4%A`)).status).toBe(400);
+  });
+
+  it("loads the route modules in devhub/routes by default", async () => {
+    hub = await startHub();
+    const res = await fetch(`${hub.url}/devhub/devices`);
+    expect(await res.json()).toEqual([]);
+  });
+
+  it("pairs a device by its code and sends the demo; knows its token after a restart", async () => {
+    hub = await startHub({ routes: [] });
+    const statePath = join(mkdtempSync(join(tmpdir(), "devhub-")), "devices.json");
+    const logs: string[] = [];
+    const pairing = attachPairing(hub, { statePath, log: (l) => logs.push(l) });
+    const p = player(hub.url);
+    await p.opened;
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-b", token: "" }));
+    const { code } = (await p.next("pair")) as { code: string };
+    expect(code).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
+    expect(logs.join("\n")).toContain(code);
+    expect(pairing.pair(`${code.slice(0, 3)} ${code.slice(3).toLowerCase()}`)).toBe(true);
+    const paired = (await p.next("paired")) as { token: string };
+    const content = await p.next("content");
+    expect(content).toMatchObject({ type: "content", version: 1, screen: { name: "Demo screen" } });
+    expect(content.program).toEqual(demoContentMessage().program);
+    p.ws.close();
+
+    await hub.close();
+    hub = await startHub({ routes: [] });
+    attachPairing(hub, { statePath });
+    const back = player(hub.url);
+    await back.opened;
+    back.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-b", token: paired.token }));
+    expect(await back.next("content")).toMatchObject({ version: 1 });
+    expect(back.received.some((m) => m.type === "pair")).toBe(false);
+  });
+
+  it("pairs at once with auto-pair and survives a damaged state file", async () => {
+    hub = await startHub({ routes: [] });
+    const statePath = join(mkdtempSync(join(tmpdir(), "devhub-")), "devices.json");
+    writeFileSync(statePath, "{damaged");
+    attachPairing(hub, { statePath, autoPair: true });
+    const p = player(hub.url);
+    await p.opened;
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-c", token: "stale" }));
+    await p.next("content");
+    expect(p.received.map((m) => m.type)).toEqual(["pair", "paired", "content"]);
+  });
+});

@@ -1,0 +1,112 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  freezeClock,
+  type Hub,
+  launchBrowser,
+  openPlayer,
+  playerState,
+  startHub,
+  waitForState,
+} from "./harness";
+
+describe("hub link", () => {
+  let hub: Hub;
+  let browser: Browser;
+  const contexts: { close(): Promise<void> }[] = [];
+  beforeAll(async () => {
+    hub = await startHub();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await hub?.close();
+  });
+
+  it("pairs a fresh device and holds the state the hub sends; stays paired after a reload", async () => {
+    const since = hub.frames.length;
+    const { context, page } = await openPlayer(browser, hub);
+    contexts.push(context);
+
+    const hello = await hub.waitForHello(undefined, { since });
+    expect(hello.msg).toMatchObject({
+      device_uid: expect.stringMatching(/^gen-[a-z0-9]{24}$/),
+      token: "",
+      info: { platform: "android", screen_width: 1280, screen_height: 720, screen_dpr: 1 },
+    });
+    const uid = hello.uid!;
+    expect(await waitForState(page, (s) => s.status === "connecting")).toMatchObject({ deviceUid: uid });
+
+    await hub.send(uid, { type: "pair", code: "K7Q2XM" });
+    await waitForState(page, (s) => s.pairingCode === "K7Q2XM" && s.status === "pairing");
+
+    await hub.send(uid, { type: "paired", token: "tok-e2e-secret", screen: { name: "Entrance", id: 77 } });
+    await hub.send(uid, {
+      type: "content",
+      screen: { name: "Entrance", orientation: "portrait" },
+      locale: "nl",
+      version: 4,
+      content: { background: "#123456", elements: [{ id: "t", type: "text", text: "Hi" }] },
+      program: { defaultPlaylistId: 1, playlists: {} },
+    });
+    // "paired" waits for the secure store while "content" is already applied: wait for both.
+    const state = await waitForState(page, (s) => s.status === "live" && s.screenId === 77);
+    expect(state).toMatchObject({
+      paired: true,
+      pairingCode: null,
+      screenName: "Entrance",
+      screenId: 77,
+      orientation: "portrait",
+      locale: "nl",
+      version: 4,
+      hasProgram: true,
+      elementCount: 1,
+    });
+    expect(JSON.stringify(state)).not.toContain("tok-e2e-secret");
+
+    // After a reload the token comes from the secure store and the state from the cache.
+    const before = hub.frames.length;
+    await page.reload();
+    const again = await hub.waitForHello(uid, { since: before });
+    expect(again.msg.token).toBe("tok-e2e-secret");
+    expect(await waitForState(page, (s) => s.version === 4)).toMatchObject({
+      status: "offline",
+      screenName: "Entrance",
+      screenId: 0,
+    });
+  });
+
+  it("reconnects on the back-off after the hub drops the link", async () => {
+    const since = hub.frames.length;
+    const { context, page } = await openPlayer(browser, hub, { fakeClock: true });
+    contexts.push(context);
+    const first = await hub.waitForHello(undefined, { since });
+    const uid = first.uid!;
+    await freezeClock(page);
+
+    const helloCount = () => hub.framesOf(uid).filter((f) => f.type === "hello").length;
+    const dropAndWait = async (expectedS: number) => {
+      const seen = helloCount();
+      const mark = hub.frames.length;
+      hub.drop(uid);
+      // Let the page see the close (its reconnect timer starts then), in real time.
+      await new Promise((r) => setTimeout(r, 500));
+      await page.clock.runFor(expectedS * 1000 - 100);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(helloCount()).toBe(seen);
+      await page.clock.runFor(100);
+      await hub.waitForHello(uid, { since: mark });
+    };
+    // Nothing from the hub in between: the back-off grows.
+    await dropAndWait(2);
+    await dropAndWait(4);
+    // Any JSON object from the hub starts it afresh.
+    await hub.send(uid, { type: "error" });
+    await new Promise((r) => setTimeout(r, 200));
+    await dropAndWait(2);
+    expect(await playerState(page)).toMatchObject({ deviceUid: uid });
+  });
+});
