@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createFakeDeviceInfo } from "../platform/device_info";
 import { createFakePrefs } from "../platform/prefs";
 import { createFakeSecureStore } from "../platform/secure_store";
-import { DeviceIdentity, DisplayInfo, randomUidPart } from "./device_identity";
+import { DeviceIdentity, DisplayInfo } from "./device_identity";
 
 function deps(init: { prefs?: Record<string, string>; androidId?: string | null | Error } = {}) {
   const prefs = createFakePrefs(init.prefs);
@@ -71,7 +71,7 @@ describe("uid randomness", () => {
       call++;
       return new Uint8Array(n).fill(call === 1 ? 255 : 35);
     };
-    expect(randomUidPart(random)).toBe("9".repeat(24));
+    expect(DeviceIdentity._random(random)).toBe("9".repeat(24));
     expect(call).toBe(2);
   });
 });

@@ -71,6 +71,11 @@ export class DeviceIdentity {
     Object.freeze(this);
   }
 
+  /** 24 characters drawn uniformly by a secure random source from a-z and 0-9. */
+  static _random(random: RandomBytes = secureRandomBytes): string {
+    return randomUidPart(random);
+  }
+
   /**
    * Reads or makes the uid, then the device's model and versions. Nothing here stops the start: each
    * source that fails falls back. When the preference store cannot be read the uid is made afresh; when it
@@ -93,7 +98,7 @@ export class DeviceIdentity {
       uid =
         typeof androidId === "string" && androidId.length >= MIN_ANDROID_ID_LENGTH
           ? `aid-${androidId}`
-          : `gen-${randomUidPart(deps.random)}`;
+          : `gen-${DeviceIdentity._random(deps.random)}`;
       try {
         await deps.prefs.set(DEVICE_UID_KEY, uid);
       } catch {
