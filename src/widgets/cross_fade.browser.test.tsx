@@ -1,0 +1,59 @@
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { CrossFade } from "./cross_fade";
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe("CrossFade", () => {
+  let root: HTMLElement;
+  beforeEach(() => {
+    root = document.createElement("div");
+    root.style.cssText = "position:relative;width:400px;height:300px";
+    document.body.append(root);
+  });
+  afterEach(() => {
+    render(null, root);
+    root.remove();
+  });
+  const show = (key: string, text: string) =>
+    act(() =>
+      render(
+        <CrossFade childKey={key} durationMs={300}>
+          <p>{text}</p>
+        </CrossFade>,
+        root,
+      ),
+    );
+  const texts = () => [...root.querySelectorAll("p")].map((p) => p.textContent);
+
+  it("shows the first child at once and updates a child with the same key in place", async () => {
+    show("a", "one");
+    expect(getComputedStyle(root.querySelector("p")!.parentElement!).opacity).toBe("1");
+    show("a", "two");
+    expect(texts()).toEqual(["two"]);
+  });
+
+  it("fades a new key in over the old one and removes the old one when its fade ends", async () => {
+    show("a", "old");
+    show("b", "new");
+    expect(texts()).toEqual(["old", "new"]);
+    await sleep(120);
+    const [oldLayer, newLayer] = [...root.querySelectorAll("p")].map((p) => p.parentElement!);
+    const oldOpacity = Number(getComputedStyle(oldLayer!).opacity);
+    const newOpacity = Number(getComputedStyle(newLayer!).opacity);
+    expect(oldOpacity).toBeGreaterThan(0);
+    expect(oldOpacity).toBeLessThan(1);
+    expect(newOpacity).toBeGreaterThan(0);
+    expect(newOpacity).toBeLessThan(1);
+    await sleep(350);
+    expect(texts()).toEqual(["new"]);
+  });
+
+  it("a key that returns while its old copy fades out gets a fresh layer", async () => {
+    show("a", "A");
+    show("b", "B");
+    show("a", "A again");
+    await sleep(450);
+    expect(texts()).toEqual(["A again"]);
+  });
+});
