@@ -1,19 +1,38 @@
+/**
+ * Start-up, strictly in order, each step awaited before the next: full screen, landscape and the wake
+ * lock; the device's identity; the hub client with its token, cached state and first link; the power
+ * manager wired to the hub; then the root view. Locale and time-zone data need no loading: the browser's
+ * Intl carries all locales and the IANA database.
+ */
+import "@fontsource-variable/inter";
 import { render } from "preact";
+import { CorvalenApp } from "./main/corvalen_app";
 import { debugState } from "./main/debug_state";
+import { wirePower } from "./main/wire_power";
 import { exposeDebugState } from "./platform/debug_hook";
 import { createDeviceInfoSource } from "./platform/device_info";
 import { createNative, createNativeInvoker } from "./platform/native";
 import { createBrowserPrefs } from "./platform/prefs";
 import { createSecureStore } from "./platform/secure_store";
+import { registerServiceWorker } from "./platform/service_worker";
 import { settings } from "./platform/settings";
+import { createBrowserSystemUi } from "./platform/system_ui";
+import { createBrowserWakeLock } from "./platform/wake_lock";
 import { DeviceIdentity } from "./services/device_identity";
 import { HubClient } from "./services/hub_client";
+import { PowerManager } from "./services/power_manager";
 
 async function main(): Promise<void> {
   const invoker = createNativeInvoker();
   const native = createNative(invoker);
   const prefs = createBrowserPrefs();
   const secureStore = createSecureStore(invoker);
+  const systemUi = createBrowserSystemUi(native.host);
+  const wakeLock = createBrowserWakeLock();
+
+  await systemUi.enterImmersive();
+  await systemUi.lockLandscape();
+  await wakeLock.enable();
 
   const identity = await DeviceIdentity.load({ prefs, secureStore, device: createDeviceInfoSource(native) });
 
@@ -28,8 +47,17 @@ async function main(): Promise<void> {
   exposeDebugState(() => debugState(hub));
   await hub.start();
 
+  const power = new PowerManager({ wakeLock, native: native.power });
+  wirePower(hub, power);
+
   const root = document.getElementById("app");
-  if (root) render(<div />, root);
+  if (root) {
+    render(
+      <CorvalenApp hub={hub} power={power} systemUi={systemUi} consoleUrl={settings().consoleUrl} />,
+      root,
+    );
+  }
+  void registerServiceWorker();
 }
 
 void main();

@@ -45,6 +45,8 @@ function Spinner() {
       iterations: Number.POSITIVE_INFINITY,
       easing: "linear",
     });
+    // Cancelling rejects `finished`, which nothing waits on.
+    anim.finished?.catch(() => undefined);
     return () => anim.cancel();
   }, []);
   return (

@@ -16,6 +16,11 @@ interface Entry {
 
 const layer = { position: "absolute", inset: 0 } as const;
 
+/** A cancelled animation rejects its `finished` promise; nothing here waits on it. */
+function quiet(a: Animation): void {
+  a.finished?.catch(() => undefined);
+}
+
 function FadeLayer(props: { entry: Entry; durationMs: number; onGone: (id: number) => void }) {
   const { entry, durationMs, onGone } = props;
   const ref = useRef<HTMLDivElement>(null);
@@ -26,6 +31,7 @@ function FadeLayer(props: { entry: Entry; durationMs: number; onGone: (id: numbe
     const el = ref.current;
     if (!entry.fadeIn || !el || typeof el.animate !== "function") return;
     const a = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: durationMs, easing: "linear" });
+    quiet(a);
     return () => a.cancel();
   }, [entry, durationMs]);
 
@@ -42,6 +48,7 @@ function FadeLayer(props: { entry: Entry; durationMs: number; onGone: (id: numbe
       easing: "linear",
       fill: "forwards",
     });
+    quiet(a);
     a.onfinish = () => goneRef.current(entry.id);
     return () => {
       a.onfinish = null;
