@@ -1,7 +1,7 @@
 /**
- * Start-up, strictly in order, each step awaited before the next: full screen, landscape and the wake
- * lock; the device's identity; the hub client with its token, cached state and first link; the power
- * manager wired to the hub; then the root view. Locale and time-zone data need no loading: the browser's
+ * Start-up, strictly in order: full screen, landscape and the wake lock; the device's identity; the hub
+ * client with its token, cached state and first link; the power manager wired to the hub; then the root
+ * view. Locale and time-zone data need no loading: the browser's
  * Intl carries all locales and the IANA database.
  */
 import "@fontsource-variable/inter";
@@ -30,9 +30,11 @@ async function main(): Promise<void> {
   const systemUi = createBrowserSystemUi(native.host);
   const wakeLock = createBrowserWakeLock();
 
-  await systemUi.enterImmersive();
-  await systemUi.lockLandscape();
-  await wakeLock.enable();
+  // Asked for in this order, but not waited on: these are best-effort requests that the browser answers
+  // when it likes, nothing later depends on the answer, and waiting on them made an offline cold start
+  // about a fifth slower. The lock follows full screen, outside which browsers refuse it.
+  void systemUi.enterImmersive().then(() => systemUi.lockLandscape());
+  void wakeLock.enable();
 
   const identity = await DeviceIdentity.load({ prefs, secureStore, device: createDeviceInfoSource(native) });
 

@@ -1,0 +1,66 @@
+import { inflateSync } from "node:zlib";
+
+/** An 8-bit RGB or RGBA picture, as the browser's PNG screenshots are. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA of the pixel at (x, y). */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** Decodes a non-interlaced 8-bit RGB/RGBA PNG (what Chromium's screenshots are). */
+export function decodePng(png: Buffer): Picture {
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = 0;
+  const data: Buffer[] = [];
+  while (pos < png.length) {
+    const len = png.readUInt32BE(pos);
+    const type = png.toString("latin1", pos + 4, pos + 8);
+    const body = png.subarray(pos + 8, pos + 8 + len);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0) throw new Error("only 8-bit non-interlaced PNGs");
+      colorType = body[9]!;
+    } else if (type === "IDAT") {
+      data.push(body);
+    }
+    pos += 12 + len;
+  }
+  const bpp = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
+  if (bpp === 0) throw new Error(`PNG colour type ${colorType} not handled`);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * bpp;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= bpp ? out[y * stride + i - bpp]! : 0;
+      const b = y > 0 ? out[(y - 1) * stride + i]! : 0;
+      const c = i >= bpp && y > 0 ? out[(y - 1) * stride + i - bpp]! : 0;
+      let v = line[i]!;
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[y * stride + i] = v & 0xff;
+    }
+  }
+  return {
+    width,
+    height,
+    at(x, y) {
+      const o = y * stride + x * bpp;
+      return [out[o]!, out[o + 1]!, out[o + 2]!, bpp === 4 ? out[o + 3]! : 255];
+    },
+  };
+}

@@ -1,0 +1,215 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Hub, launchBrowser, openPlayer, startHub, waitForState } from "./harness";
+import { decodePng } from "./pixels";
+
+const TOKEN = "tok-e2e-Zq81xWv3secret";
+const BG = "#1e6b4a";
+
+function content(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    type: "content",
+    screen: { name: "Lobby east", id: 42, orientation: "landscape" },
+    locale: "en",
+    version: 1,
+    content: { background: BG, elements: [] },
+    ...over,
+  };
+}
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+
+/** The colour at a point of the page, from a screenshot (what a person sees). */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return decodePng(png).at(0, 0).slice(0, 3);
+}
+
+async function pairAndPlay(hub: Hub, page: Page, over: Record<string, unknown> = {}): Promise<string> {
+  const hello = await hub.waitForHello();
+  const uid = hello.uid as string;
+  await hub.send(uid, { type: "paired", token: TOKEN, screen: { name: "Lobby east", id: 42 } });
+  await hub.send(uid, content(over));
+  await page.waitForSelector(sel("player-screen"));
+  return uid;
+}
+
+/** Waits until the service worker controls the page, so a later load works without the hub. */
+async function swReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 15_000,
+  });
+}
+
+describe("pairing and playing", () => {
+  let hub: Hub;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    hub = await startHub();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await hub.close();
+  });
+
+  async function open(): Promise<Page> {
+    const opened = await openPlayer(browser, hub);
+    context = opened.context;
+    return opened.page;
+  }
+
+  it("shows Connecting…, then the code split after its third character, then the content", async () => {
+    const page = await open();
+    await page.waitForSelector(sel("pairing-screen"));
+    expect(await page.textContent(sel("pairing-status"))).toBe("Connecting…");
+    const hello = await hub.waitForHello();
+    await hub.send(hello.uid as string, { type: "pair", code: "K7Q2XZ" });
+    await page.waitForSelector(sel("pairing-code"));
+    expect(await page.textContent(sel("pairing-code"))).toBe("K7Q 2XZ");
+    expect(await page.textContent(sel("pairing-status"))).toBe("Enter this code in the console");
+
+    await hub.send(hello.uid as string, { type: "paired", token: TOKEN, screen: { name: "Lobby east" } });
+    await hub.send(hello.uid as string, content());
+    await page.waitForSelector(sel("player-screen"));
+    const state = await waitForState(page, (s) => s.status === "live");
+    expect([state.version, state.screenName, state.contentEpoch]).toEqual([1, "Lobby east", 1]);
+    expect(await page.$(sel("pairing-screen"))).toBeNull();
+    expect(await page.$(sel("offline-dot"))).toBeNull();
+  });
+
+  it("a reload with the hub down shows the cached content with the offline dot", async () => {
+    const page = await open();
+    await pairAndPlay(hub, page);
+    await swReady(page);
+    // Give the slide its transition, then note what the screen shows.
+    await page.waitForTimeout(800);
+    const before = await page.screenshot({ clip: { x: 0, y: 0, width: 640, height: 360 } });
+    await hub.close();
+    await page.reload();
+    await page.waitForSelector(sel("offline-dot"), { timeout: 15_000 });
+    expect(await page.$(sel("player-screen"))).not.toBeNull();
+    const state = await waitForState(page, (s) => s.status === "offline");
+    expect([state.version, state.screenName]).toEqual([1, "Lobby east"]);
+    await page.waitForTimeout(800);
+    const after = await page.screenshot({ clip: { x: 0, y: 0, width: 640, height: 360 } });
+    expect(after.equals(before)).toBe(true);
+    // Restart a hub on a fresh port for the teardown.
+    hub = await startHub();
+  });
+
+  it("shows an alert, a notice and the identify overlay, and each leaves again", async () => {
+    const page = await open();
+    const uid = await pairAndPlay(hub, page);
+
+    await hub.send(uid, { type: "alert", alert: { title: "Fire drill", message: "Use the stairs" } });
+    await page.waitForSelector(sel("alert-overlay"));
+    expect(await page.textContent(sel("alert-overlay"))).toBe("Fire drillUse the stairs");
+    await hub.send(uid, { type: "alert", alert: null });
+    await page.waitForSelector(sel("alert-overlay"), { state: "detached" });
+
+    await hub.send(uid, {
+      type: "notice",
+      notice: { title: "Today", text: "Doors close at six", seconds: 1 },
+    });
+    await page.waitForSelector(sel("notice-banner"));
+    expect(await page.textContent(sel("notice-banner"))).toBe("TodayDoors close at six");
+    await page.waitForSelector(sel("notice-banner"), { state: "detached", timeout: 5000 });
+
+    const opacity = () => page.$eval(sel("identify-overlay"), (el) => getComputedStyle(el).opacity);
+    expect(await opacity()).toBe("0");
+    await hub.send(uid, { type: "command", name: "identify" });
+    await page.waitForFunction(
+      (s) => getComputedStyle(document.querySelector(s)!).opacity === "1",
+      sel("identify-overlay"),
+    );
+    expect(await page.textContent(sel("identify-name"))).toBe("Lobby east");
+    await page.waitForFunction(
+      (s) => getComputedStyle(document.querySelector(s)!).opacity === "0",
+      sel("identify-overlay"),
+      { timeout: 12_000 },
+    );
+  });
+
+  it("unpaired returns to the pairing screen, and it stays there after a reload", async () => {
+    const page = await open();
+    const uid = await pairAndPlay(hub, page);
+    await hub.send(uid, { type: "unpaired" });
+    await page.waitForSelector(sel("pairing-screen"));
+    const since = hub.frames.length;
+    await page.reload();
+    await page.waitForSelector(sel("pairing-screen"));
+    const hello = await hub.waitForHello(uid, { since });
+    expect(hello.msg.token).toBe("");
+    await page.waitForTimeout(300);
+    expect(await page.$(sel("player-screen"))).toBeNull();
+  });
+
+  it("a schedule that says off blacks the screen while paired", async () => {
+    const page = await open();
+    const uid = await pairAndPlay(hub, page);
+    await hub.send(uid, content({ power: { enabled: true, mode: "standby", days: [] } }));
+    await page.waitForSelector(sel("screen-off"));
+    expect(await page.$(sel("player-screen"))).toBeNull();
+    expect(await pixel(page, 20, 20)).toEqual([0, 0, 0]);
+    await hub.send(uid, content());
+    await page.waitForSelector(sel("player-screen"));
+  });
+
+  it("keeps the token nowhere in the clear in the page's storage", async () => {
+    const page = await open();
+    await pairAndPlay(hub, page);
+    // Let the stores settle.
+    await page.waitForTimeout(500);
+    const dump = await page.evaluate(async () => {
+      const parts: string[] = [];
+      const text = (v: unknown): string => {
+        if (v instanceof ArrayBuffer) return new TextDecoder("latin1").decode(new Uint8Array(v));
+        if (ArrayBuffer.isView(v)) return new TextDecoder("latin1").decode(new Uint8Array(v.buffer));
+        if (typeof v === "object" && v !== null) return Object.values(v).map(text).join("|");
+        return String(v);
+      };
+      for (let i = 0; i < localStorage.length; i++)
+        parts.push(localStorage.getItem(localStorage.key(i)!) ?? "");
+      for (let i = 0; i < sessionStorage.length; i++)
+        parts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? "");
+      parts.push(document.cookie);
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const r = indexedDB.open(info.name!);
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        for (const store of db.objectStoreNames) {
+          const all = await new Promise<unknown[]>((ok, fail) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          });
+          parts.push(`${info.name}/${store}:`, ...all.map(text));
+        }
+        db.close();
+      }
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) parts.push(req.url);
+      }
+      return parts.join("\n");
+    });
+    // The dump did reach the stores: the cached state is there, in the clear as it may be.
+    expect(dump).toContain("Lobby east");
+    expect(dump).not.toContain(TOKEN);
+    expect(
+      await page.evaluate(() =>
+        JSON.stringify((globalThis as { __corvalen?: { state(): unknown } }).__corvalen?.state()),
+      ),
+    ).not.toContain(TOKEN);
+  });
+});
