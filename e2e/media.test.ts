@@ -1,0 +1,159 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { media } from "../devhub/routes/media.mjs";
+import { type Hub, launchBrowser, openPlayer, startHub, waitForState } from "./harness";
+
+const TOKEN = "tok-media-e2e";
+
+/** A program of one slide: a picture and a looping video, both from the stand-in console's media. */
+function contentMessage(base: string, version: number) {
+  const slide = {
+    id: 501,
+    name: "Media",
+    durationSeconds: 30,
+    transition: "none",
+    content: {
+      background: "#000000",
+      elements: [
+        {
+          id: "pic",
+          type: "image",
+          url: `${base}/media/picture.png`,
+          x: 0,
+          y: 0,
+          w: 50,
+          h: 100,
+          fit: "cover",
+        },
+        { id: "vid", type: "video", url: `${base}/media/clip.webm`, x: 50, y: 0, w: 50, h: 100, loop: true },
+      ],
+    },
+  };
+  return {
+    type: "content",
+    screen: { name: "Lobby", orientation: "landscape" },
+    locale: "en",
+    version,
+    content: { background: "#000000", elements: [] },
+    program: {
+      defaultPlaylistId: 5,
+      rules: [],
+      playlists: { "5": { id: 5, name: "Media", slides: [slide] } },
+    },
+  };
+}
+
+/** Names of the bodies in the media folder, as the page sees them. */
+function storedBodies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await root.getDirectoryHandle("cv_media");
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  });
+}
+
+async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("condition not met in time");
+}
+
+const mediaRequests = (name: string) => media.requests.filter((r) => r.path === `/media/${name}`).length;
+
+describe("media cache, commands and screenshots", () => {
+  let hub: Hub;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    hub = await startHub();
+    browser = await launchBrowser();
+  });
+  beforeEach(() => media.reset());
+  afterEach(async () => {
+    hub.refuse(false);
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await hub?.close();
+  });
+
+  /** A player paired and showing the media slide, its media prefetched. */
+  async function pairedPlayer(size = { width: 1280, height: 720 }) {
+    const since = hub.frames.length;
+    const opened = await openPlayer(browser, hub, size);
+    context = opened.context;
+    const { page } = opened;
+    const uid = (await hub.waitForHello(undefined, { since })).uid!;
+    await hub.send(uid, { type: "paired", token: TOKEN, screen: { name: "Lobby", id: 9 } });
+    await hub.send(uid, contentMessage(hub.url, 1));
+    await waitForState(page, (s) => s.status === "live");
+    return { page, uid };
+  }
+
+  it("prefetches the program's media after the content arrives, under random names", async () => {
+    const { page } = await pairedPlayer();
+    await until(async () => (await storedBodies(page)).length === 2);
+    expect(mediaRequests("picture.png")).toBeGreaterThanOrEqual(1);
+    expect(mediaRequests("clip.webm")).toBeGreaterThanOrEqual(1);
+    expect((await storedBodies(page)).every((n) => /^[0-9a-f]{32}$/.test(n))).toBe(true);
+  });
+
+  it('"clear_cache" empties the cache and downloads the media again', async () => {
+    const { page, uid } = await pairedPlayer();
+    await until(async () => (await storedBodies(page)).length === 2);
+    const before = await storedBodies(page);
+    const pictures = mediaRequests("picture.png");
+    const clips = mediaRequests("clip.webm");
+    await hub.send(uid, { type: "command", name: "clear_cache" });
+    await until(() => mediaRequests("picture.png") > pictures && mediaRequests("clip.webm") > clips);
+    await until(async () => (await storedBodies(page)).length === 2);
+    const after = await storedBodies(page);
+    expect(after.filter((n) => before.includes(n))).toEqual([]);
+  });
+
+  it.each([
+    [1920, 1080, 1280, 720],
+    [960, 540, 960, 540],
+  ])(
+    '"screenshot" on a %d × %d screen uploads a %d × %d picture with the uid and the token',
+    async (w, h, pw, ph) => {
+      const { uid } = await pairedPlayer({ width: w, height: h });
+      await hub.send(uid, { type: "command", name: "screenshot" });
+      await until(() => media.uploads.length === 1);
+      const up = media.uploads[0]!;
+      expect(up).toMatchObject({
+        uid,
+        authorization: `Bearer ${TOKEN}`,
+        contentType: "image/png",
+        query: "",
+      });
+      // PNG: the IHDR chunk's width and height right after the signature.
+      expect(up.body.subarray(1, 4).toString("latin1")).toBe("PNG");
+      expect([up.body.readUInt32BE(16), up.body.readUInt32BE(20)]).toEqual([pw, ph]);
+    },
+  );
+
+  it('"reload" opens the link again at once and "identify" shows the screen name', async () => {
+    const { page, uid } = await pairedPlayer();
+    const since = hub.frames.length;
+    await hub.send(uid, { type: "command", name: "reload" });
+    await hub.waitForHello(uid, { since, timeoutMs: 5000 });
+    await waitForState(page, (s) => s.status === "live" || s.status === "connecting");
+    await hub.send(uid, { type: "command", name: "identify" });
+    await page.getByText("Lobby").first().waitFor({ timeout: 5000 });
+  });
+});
