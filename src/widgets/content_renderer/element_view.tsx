@@ -1,0 +1,115 @@
+/**
+ * The one place where element records become views. The switch names every element kind; a kind added
+ * to the model without a row here is a compile error. Kinds whose views are not built yet get an empty
+ * box: their place on the canvas stays, and their view plugs into its row when it lands.
+ */
+import type { VNode } from "preact";
+import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
+import { settings } from "../../platform/settings";
+import type { FitBox } from "../fit";
+import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
+import { expandTokens, hasTokens } from "../tokens";
+import { VideoElementWidget } from "../video_element";
+import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
+import { TextElement, TokenTick } from "./text_element";
+
+export interface ElementContext {
+  /** The canvas width W in pixels. */
+  readonly canvasWidth: number;
+  /** The element's box in pixels. */
+  readonly box: FitBox;
+  /** The display language code as the hub sends it. */
+  readonly locale: string;
+}
+
+/** An element that shows nothing inside its frame (an empty URL, or a kind whose view is to come). */
+const EMPTY = null;
+
+/** The view of one element (`ContentRenderer._element`). */
+export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
+  const { canvasWidth: w, box, locale } = ctx;
+  // The live types share one record and, when it lands, one view: the console's live page.
+  if (LiveEl.is(el)) return EMPTY;
+  switch (el.type) {
+    case "text":
+      if (hasTokens(el.text)) {
+        return (
+          <TokenTick
+            builder={() => (
+              <TextElement el={el} text={expandTokens(el.text, locale)} canvasWidth={w} box={box} />
+            )}
+          />
+        );
+      }
+      return <TextElement el={el} text={el.text} canvasWidth={w} box={box} />;
+    case "image":
+      return <ImageView el={el} canvasWidth={w} />;
+    case "video":
+      return el.url === "" ? EMPTY : <VideoElementWidget el={el} canvasWidth={w} reportsCompletion={true} />;
+    case "shape":
+      return <ShapeView el={el} canvasWidth={w} box={box} />;
+    case "icon":
+      return <IconView el={el} canvasWidth={w} box={box} />;
+    case "youtube":
+      return YoutubeEl.embedUrl(el, settings()) === "" ? (
+        EMPTY
+      ) : (
+        <YoutubePlaceholder el={el} canvasWidth={w} />
+      );
+    case "clock":
+    case "countdown":
+    case "qr":
+    case "ticker":
+    case "weather":
+    case "web":
+    case "forecast":
+    case "news":
+    case "agenda":
+    case "photowall":
+    case "game":
+    case "model3d":
+    case "hours":
+    case "menu":
+    case "list":
+    case "queue":
+    case "chart":
+    case "prayer":
+    case "stats":
+    case "wifi":
+    case "directions":
+    case "slideshow":
+    case "sports":
+    case "rates":
+    case "reviews":
+    case "sheet":
+    case "air":
+    case "calendar":
+    case "interval":
+    case "worldclock":
+    case "openstatus":
+    case "dayssince":
+    case "birthdays":
+    case "goal":
+    case "livenumber":
+    case "table":
+      return EMPTY;
+    default:
+      return unreachable(el) ?? EMPTY;
+  }
+}
+
+/** The corner radius the element's frame gives its border and shadow (`ContentRenderer._radiusOf`). */
+export function radiusOf(el: CanvasElement, w: number): number | undefined {
+  switch (el.type) {
+    case "shape":
+      return shapeFrameRadius(el.kind, el.radius, w);
+    case "icon":
+      return iconBoxRadius(el.radius, w);
+    case "image":
+      return imageFrameRadius(el.circle, el.radius, w);
+    case "text":
+      return textBoxRadius(el.style.radius, w);
+    default:
+      return undefined;
+  }
+}

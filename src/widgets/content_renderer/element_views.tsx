@@ -1,0 +1,125 @@
+/**
+ * The element views that the renderer puts together itself: shapes, icons, images and the video-site
+ * placeholder. Each fills the element's box; sizes are pixels of the canvas.
+ */
+import type { JSX } from "preact";
+import { type IconEl, ImageEl, type ShapeEl, type YoutubeEl } from "../../models/elements";
+import { iconifyUrl } from "../../models/icon_url";
+import { settings } from "../../platform/settings";
+import { CachedImage } from "../cached_image";
+import { cssColor, hexColor, withAlpha } from "../colors";
+import type { FitBox } from "../fit";
+import { cssLinearGradient } from "../gradient";
+import { ICON_FONT_FAMILY, iconGlyph } from "../icons";
+import { iconBoxRadius, imageClipRadius, shapeFillRadius } from "../radius";
+
+const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };
+
+const radiusCss = (r: number): string | undefined => (r > 0 ? `${r}px` : undefined);
+
+// Outlines on a grid of 0 to 100 across the box.
+const SHAPE_CLIPS: ReadonlyMap<string, string> = new Map([
+  ["triangle", "polygon(50% 0%, 100% 100%, 0% 100%)"],
+  ["diamond", "polygon(50% 0%, 100% 50%, 50% 100%, 0% 50%)"],
+]);
+
+/** The paint of a shape for an area of `size`: a colour, or a gradient fading to `fadeTo`. */
+function shapePaint(el: ShapeEl, size: FitBox): JSX.CSSProperties {
+  if (el.fillTo === "") return { background: cssColor(hexColor(el.fill)) };
+  const colors = [hexColor(el.fill), withAlpha(hexColor(el.fillTo), el.fadeTo)];
+  return { backgroundImage: cssLinearGradient(colors, el.angle, size) };
+}
+
+export function ShapeView({ el, canvasWidth: w, box }: { el: ShapeEl; canvasWidth: number; box: FitBox }) {
+  const clip = SHAPE_CLIPS.get(el.kind);
+  if (clip) return <div data-shape={el.kind} style={{ ...FILL, ...shapePaint(el, box), clipPath: clip }} />;
+  const radius = radiusCss(shapeFillRadius(el.kind, el.radius, w));
+  if (el.kind === "line") {
+    const bar = { width: box.width, height: box.height * 0.2 };
+    return (
+      <div
+        data-shape="line"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: "40%",
+          height: "20%",
+          borderRadius: radius,
+          ...shapePaint(el, bar),
+        }}
+      />
+    );
+  }
+  return <div data-shape={el.kind} style={{ ...FILL, borderRadius: radius, ...shapePaint(el, box) }} />;
+}
+
+export function IconView({ el, canvasWidth: w, box }: { el: IconEl; canvasWidth: number; box: FitBox }) {
+  const s = 0.62 * Math.max(0, Math.min(box.width, box.height));
+  const radius = iconBoxRadius(el.radius, w);
+  const picture = el.name.includes(":") ? iconifyUrl(settings().consoleUrl, el.name, el.color) : undefined;
+  return (
+    <div
+      style={{
+        ...FILL,
+        background: el.bg !== "" ? cssColor(hexColor(el.bg)) : undefined,
+        borderRadius: radiusCss(radius),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        data-icon-square=""
+        style={{
+          position: "relative",
+          width: `${s}px`,
+          height: `${s}px`,
+          flex: "none",
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {el.name.includes(":") ? (
+          picture !== undefined && <CachedImage url={picture} fit="contain" radius={0} />
+        ) : (
+          <span
+            data-icon-glyph=""
+            style={{
+              fontFamily: ICON_FONT_FAMILY,
+              fontSize: `${s}px`,
+              lineHeight: 1,
+              fontWeight: 400,
+              fontStyle: "normal",
+              color: cssColor(hexColor(el.color)),
+              whiteSpace: "pre",
+            }}
+          >
+            {iconGlyph(el.name)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function ImageView({ el, canvasWidth: w }: { el: ImageEl; canvasWidth: number }) {
+  if (el.url === "") return null;
+  const mask = ImageEl.effectiveMask(el);
+  const fit = el.cover || mask !== "none" ? "cover" : "contain";
+  // Crop, flips, colour adjustments, tint, vignette, the named colour filters and the mask outlines
+  // plug in here with the image adjustments; until then the picture is drawn as it is.
+  const picture = <CachedImage url={el.url} fit={fit} radius={imageClipRadius(mask, el.radius, w)} />;
+  if (el.filter !== "blur") return picture;
+  return <div style={{ ...FILL, filter: `blur(${w * 0.003}px)` }}>{picture}</div>;
+}
+
+/** The embed plugs in with the web views; until then the element keeps its place as a dark box. */
+export function YoutubePlaceholder({ el, canvasWidth: w }: { el: YoutubeEl; canvasWidth: number }) {
+  const radius = (w * el.radius) / 100;
+  return (
+    <div data-embed-placeholder="" style={{ ...FILL, background: "#000", borderRadius: radiusCss(radius) }} />
+  );
+}

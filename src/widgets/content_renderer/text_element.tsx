@@ -1,0 +1,286 @@
+/**
+ * The text element: upper-casing, right-to-left detection, shrink-to-fit, outline, shadow and the
+ * two-colour gradient fill, inside the box that carries the element's background. Texts with date and
+ * time tokens are rebuilt every 30 s by `TokenTick`.
+ */
+import type { ComponentChildren, JSX, VNode } from "preact";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { runEvery } from "../../lib/timers";
+import { type TextEl, TextEl as TextElKind, type TextStyleProps } from "../../models/elements";
+import { createBrowserFontFaces, type FontFaces } from "../../platform/font_faces";
+import { type Color, cssColor, hexColor } from "../colors";
+import type { FitBox } from "../fit";
+import { isRtlText } from "../fonts";
+import { linearGradientCss } from "../gradient";
+import { textBoxRadius } from "../radius";
+import { textFitter } from "../text_fit";
+import {
+  boxAlignFor,
+  cssShadow,
+  fontShorthand,
+  type TextStyle,
+  textAlignFor,
+  textStyleFor,
+  typographyCss,
+} from "../text_style";
+
+/** The inner margin of a text box, as a fraction of the canvas width. */
+export const TEXT_BOX_MARGIN = 0.005;
+/** `TokenTick` rebuilds this often; a minute change shows within this time. */
+export const TOKEN_TICK_MS = 30_000;
+
+const FLEX: Readonly<Record<-1 | 0 | 1, string>> = { [-1]: "flex-start", 0: "center", 1: "flex-end" };
+
+export interface StyledTextBoxProps {
+  readonly props: TextStyleProps;
+  readonly canvasWidth: number;
+  readonly rtl: boolean;
+  readonly children?: ComponentChildren;
+}
+
+/** The background box of text-like views: colour, rounded corners, a small margin, the content aligned. */
+export function StyledTextBox({ props, canvasWidth: w, rtl, children }: StyledTextBoxProps) {
+  const at = boxAlignFor(props.align, props.valign, rtl);
+  const radius = textBoxRadius(props.radius, w);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        boxSizing: "border-box",
+        padding: `${w * TEXT_BOX_MARGIN}px`,
+        overflow: "hidden",
+        borderRadius: radius > 0 ? `${radius}px` : undefined,
+        background: props.bg !== "" ? cssColor(hexColor(props.bg)) : undefined,
+        display: "flex",
+        // The box's own axes: the mirroring for right-to-left text is already in the alignment.
+        direction: "ltr",
+        justifyContent: FLEX[at.x],
+        alignItems: FLEX[at.y],
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The inner area of a text box of `box` on a canvas `w` wide: the size its text is fitted to. */
+export function textInnerBox(box: FitBox, w: number): FitBox {
+  const m = 2 * w * TEXT_BOX_MARGIN;
+  return { width: box.width - m, height: box.height - m };
+}
+
+export interface EffectTextOptions {
+  /** The fill is painted by a gradient behind the glyphs: the glyphs themselves stay transparent. */
+  readonly transparentFill?: boolean;
+}
+
+function paragraphStyle(text: string, props: TextStyleProps, style: TextStyle): JSX.CSSProperties {
+  return {
+    ...typographyCss(style),
+    textAlign: textAlignFor(props.align),
+    direction: isRtlText(text) ? "rtl" : "ltr",
+    // Words wrap at spaces; a word longer than the line breaks rather than running out of the box.
+    overflowWrap: "break-word",
+    margin: 0,
+  };
+}
+
+/** `text` drawn in `style`, with its outline underneath when the style has one. */
+export function effectText(
+  text: string,
+  props: TextStyleProps,
+  style: TextStyle,
+  w: number,
+  options: EffectTextOptions = {},
+): VNode {
+  const base = paragraphStyle(text, props, style);
+  const shadow = style.shadow && !options.transparentFill ? cssShadow(style.shadow) : undefined;
+  const fill = (
+    <div
+      data-text-fill=""
+      style={{
+        ...base,
+        gridArea: "1 / 1",
+        color: options.transparentFill ? "transparent" : cssColor(style.color),
+        textShadow: shadow,
+      }}
+    >
+      {text}
+    </div>
+  );
+  if (!(props.outline > 0)) {
+    return <div style={{ display: "grid", maxWidth: "100%", minWidth: 0 }}>{fill}</div>;
+  }
+  const strokeWidth = w * props.outline * 0.004;
+  return (
+    <div style={{ display: "grid", maxWidth: "100%", minWidth: 0 }}>
+      <div
+        aria-hidden="true"
+        data-text-outline=""
+        style={{
+          ...base,
+          gridArea: "1 / 1",
+          color: "transparent",
+          WebkitTextStroke: `${strokeWidth}px ${cssColor(hexColor(props.outlineColor))}`,
+          textShadow: shadow,
+        }}
+      >
+        {text}
+      </div>
+      {fill}
+    </div>
+  );
+}
+
+/**
+ * Paints its content's glyphs with a gradient from `from` at the content's top-left corner to `to` at its
+ * bottom-right. The gradient is converted for the content's measured size (a CSS diagonal would put its
+ * ends elsewhere on a box that is not square); the shadow follows the painted glyphs.
+ */
+function GradientFill({
+  from,
+  to,
+  shadow,
+  children,
+}: {
+  from: Color;
+  to: Color;
+  shadow: string | undefined;
+  children: ComponentChildren;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const paint = (width: number, height: number) => {
+      el.style.backgroundImage = linearGradientCss(
+        [from, to],
+        { x: -1, y: -1 },
+        { x: 1, y: 1 },
+        { width, height },
+      );
+    };
+    paint(el.offsetWidth, el.offsetHeight);
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(() => paint(el.offsetWidth, el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [from.r, from.g, from.b, to.r, to.g, to.b]);
+  return (
+    <div style={{ maxWidth: "100%", minWidth: 0, filter: shadow ? `drop-shadow(${shadow})` : undefined }}>
+      <div
+        ref={ref}
+        data-text-gradient=""
+        style={{
+          WebkitBackgroundClip: "text",
+          backgroundClip: "text",
+          color: "transparent",
+          display: "grid",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+let fontFaces: FontFaces | undefined;
+const faces = (): FontFaces => {
+  fontFaces ??= createBrowserFontFaces();
+  return fontFaces;
+};
+
+/**
+ * Whether the faces `style` needs for `text` are loaded. When they are not, their loading starts and the
+ * view draws again once they are in, so a fit is never kept for a fallback face.
+ */
+function useFacesReady(style: TextStyle, text: string): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const font = fontShorthand(style);
+  const ready = faces().check(font, text);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void faces()
+      .load([font], text)
+      .then(() => {
+        if (shown) redraw(undefined);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [ready, font, text]);
+  return ready;
+}
+
+export interface TextElementProps {
+  readonly el: TextEl;
+  /** The text to show: the element's own, or its tokens expanded. */
+  readonly text: string;
+  readonly canvasWidth: number;
+  /** The element's box in pixels. */
+  readonly box: FitBox;
+}
+
+/**
+ * Where the text animations plug in (an entrance or loop per character or word). Until they do, the text
+ * is drawn still.
+ */
+function AnimatedTextSlot(props: {
+  text: string;
+  el: TextEl;
+  style: TextStyle;
+  canvasWidth: number;
+  transparentFill: boolean;
+}) {
+  return effectText(props.text, props.el.style, props.style, props.canvasWidth, {
+    transparentFill: props.transparentFill,
+  });
+}
+
+/** The text element's view (`ContentRenderer._textElement`). */
+export function TextElement({ el, text, canvasWidth: w, box }: TextElementProps) {
+  const props = el.style;
+  // Upper-cased in code, after token expansion, so expanded names are capitals too.
+  const shown = props.uppercase ? text.toUpperCase() : text;
+  const rtl = isRtlText(shown);
+  let style = textStyleFor(props, w);
+  const facesReady = useFacesReady(style, shown);
+  if (el.autoFit) {
+    const [m] = textFitter().fit(
+      [{ text: shown, style, align: textAlignFor(props.align), box: textInnerBox(box, w) }],
+      facesReady,
+    );
+    style = { ...style, fontSize: style.fontSize * (m ?? 1) };
+  }
+  const gradient = props.gradientTo !== "";
+  let content: VNode = TextElKind.animatedText(el) ? (
+    <AnimatedTextSlot text={shown} el={el} style={style} canvasWidth={w} transparentFill={gradient} />
+  ) : (
+    effectText(shown, props, style, w, { transparentFill: gradient })
+  );
+  if (gradient) {
+    content = (
+      <GradientFill
+        from={hexColor(props.color)}
+        to={hexColor(props.gradientTo)}
+        shadow={style.shadow ? cssShadow(style.shadow) : undefined}
+      >
+        {content}
+      </GradientFill>
+    );
+  }
+  return (
+    <StyledTextBox props={props} canvasWidth={w} rtl={rtl}>
+      {content}
+    </StyledTextBox>
+  );
+}
+
+/** Shows what `builder` makes, made again every 30 s (not aligned to the clock's minutes). */
+export function TokenTick({ builder }: { builder: () => VNode }) {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => runEvery(TOKEN_TICK_MS, () => tick(undefined)), []);
+  return builder();
+}
