@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { createDomTextMeasurer } from "../platform/text_measure";
+import { createCanvasRunMeasurer, createDomTextMeasurer } from "../platform/text_measure";
 import { bundledFontsReady } from "./bundled_fonts";
 import { WHITE } from "./colors";
 import { FitScale } from "./fit_scale";
@@ -69,6 +69,44 @@ describe("TextFitter", () => {
     expect(draw(long, style(60), mLong!, 500).height).toBeLessThanOrEqual(121);
     // One step larger would not have fitted.
     expect(draw(long, style(60), mLong! / 0.93, 500).height).toBeGreaterThan(121);
+  });
+});
+
+describe("TextFitter's forecast", () => {
+  it("gives every text the size the plain search gives, or at most a smaller one", async () => {
+    const words =
+      "fresh bread and coffee every morning Öl crème brûlée — €4,50 at the harbour café, open late! 1-23: 9/10 e-mail «quote» Tomorrow?".split(
+        " ",
+      );
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const queries = Array.from({ length: 300 }, (_, i) => {
+      const n = 1 + Math.floor(rnd() * 14);
+      const text = Array.from({ length: n }, () => words[Math.floor(rnd() * words.length)]).join(
+        rnd() < 0.1 ? "\n" : " ",
+      );
+      const weight = rnd() < 0.5 ? 400 : 700;
+      return {
+        text,
+        style: {
+          ...style([16, 24, 32, 48, 64, 80][i % 6]!),
+          fontFamily: ["Inter", "Lora", "JetBrainsMono"][i % 3]!,
+          fontWeight: weight as 400 | 700,
+          wght: weight,
+          letterSpacing: rnd() < 0.3 ? rnd() * 4 : undefined,
+          lineHeight: 1 + Math.floor(rnd() * 4) * 0.15,
+        },
+        align: (["start", "center", "end"] as const)[i % 3]!,
+        box: { width: 40 + rnd() * 600, height: 20 + rnd() * 300 },
+      };
+    });
+    const forecast = new TextFitter(createDomTextMeasurer(), createCanvasRunMeasurer()).fit(queries);
+    const plain = new TextFitter(createDomTextMeasurer()).fit(queries);
+    expect(forecast.filter((m, i) => m > plain[i]!)).toEqual([]);
+    expect(forecast.filter((m, i) => m !== plain[i]!).length).toBeLessThanOrEqual(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type FitRequest, fitFontMultiplier, fitFontMultipliers, fitScale } from "./fit";
+import { FIT_FONT_STEPS, type FitRequest, fitFontMultiplier, fitFontMultipliers, fitScale } from "./fit";
 
 describe("fitScale", () => {
   const W = 400;
@@ -123,7 +123,57 @@ describe("fitFontMultipliers", () => {
     expect(got[0]).toBe(1);
     expect(got[3]).toBe(0.35);
     expect(batches[0]!.map((r) => r.job)).toEqual([0, 1, 3]);
-    expect(batches.at(-1)!.map((r) => r.job)).toEqual([3]);
-    expect(batches.length).toBeLessThanOrEqual(20);
+    expect(batches.slice(1).every((b) => b.every((r) => r.job !== 0))).toBe(true);
+    expect(batches.length).toBeLessThanOrEqual(5);
+  });
+
+  it("settles a right guess in one pass and recovers from a wrong one", () => {
+    const box = { width: 100, height: 100 };
+    const measure = (reqs: readonly FitRequest[]) =>
+      reqs.map((r) => ({ height: r.fontSize * 0.6, widestLine: 1 }));
+    const want = fitFontMultiplier("x", 250, box, (size) => ({ height: size * 0.6, widestLine: 1 }));
+    const right = FIT_FONT_STEPS.indexOf(want);
+    const search = (step: number | undefined, stepBeforeFails = false) => {
+      const sizes: number[][] = [];
+      const [got] = fitFontMultipliers(
+        [{ text: "x", baseFontSize: 250, box }],
+        (reqs) => {
+          sizes.push(reqs.map((r) => r.step));
+          return measure(reqs);
+        },
+        () => (step === undefined ? undefined : { step, stepBeforeFails }),
+      );
+      return { got, sizes };
+    };
+    expect(search(right)).toEqual({ got: want, sizes: [[right - 1, right]] });
+    // Told the step before fails, only the guess is measured.
+    expect(search(right, true)).toEqual({ got: want, sizes: [[right]] });
+    for (const wrong of [0, 1, right - 2, right + 3, 15, 99, undefined]) expect(search(wrong).got).toBe(want);
+    // A wrong word on the step before can only make the text smaller, never let it spill.
+    expect(search(right + 2, true).got).toBe(FIT_FONT_STEPS[right + 2]);
+  });
+
+  it("agrees with the step-by-step search for texts that fit better as they shrink", () => {
+    const jobs = Array.from({ length: 300 }, (_, i) => ({
+      text: "t",
+      baseFontSize: 10 + (i % 37) * 3,
+      box: { width: 50 + (i % 11) * 40, height: 20 + (i % 13) * 15 },
+    }));
+    // Height and width of a paragraph that wraps into more lines as the width allows fewer characters.
+    const measure = (job: number, size: number, width: number) => {
+      const chars = 8 + (job % 23) * 4;
+      const perLine = Math.max(1, Math.floor(width / (size * 0.55)));
+      return {
+        height: Math.ceil(chars / perLine) * size * 1.15,
+        widestLine: Math.min(chars, perLine) * size * 0.55,
+      };
+    };
+    const batched = fitFontMultipliers(jobs, (reqs) =>
+      reqs.map((r) => measure(r.job, r.fontSize, r.maxWidth)),
+    );
+    const alone = jobs.map((j, i) =>
+      fitFontMultiplier(j.text, j.baseFontSize, j.box, (size, width) => measure(i, size, width)),
+    );
+    expect(batched).toEqual(alone);
   });
 });

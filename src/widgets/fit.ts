@@ -60,6 +60,8 @@ export interface FitJob {
 export interface FitRequest {
   /** Index of the job in the list given to `fitFontMultipliers`. */
   readonly job: number;
+  /** Index of the step tried, in `FIT_FONT_STEPS`. */
+  readonly step: number;
   readonly fontSize: number;
   readonly maxWidth: number;
 }
@@ -68,48 +70,102 @@ export interface FitRequest {
 export type BatchMeasure = (requests: readonly FitRequest[]) => readonly ParagraphMetrics[];
 
 /**
- * The factor (0.35 to 1) by which each job's font size shrinks so its paragraph fits its box, with a
- * pixel of tolerance on each axis. The factor falls by 7 % per pass and the floor is reached after 15;
- * every job runs the same passes as it would alone, but the jobs still searching share each pass.
+ * A guess of the step that fits first, for a job, and whether the step before it is known not to fit
+ * (then only the guessed step is measured); undefined when there is no guess.
  */
-export function fitFontMultipliers(jobs: readonly FitJob[], measureBatch: BatchMeasure): number[] {
-  const m = jobs.map(() => 1);
+export type FitPrediction = (
+  job: number,
+) => { readonly step: number; readonly stepBeforeFails: boolean } | undefined;
+
+/** The factors the search tries, in order: 1, 0.93, 0.93², … down to the floor (16 steps). */
+export const FIT_FONT_STEPS: readonly number[] = (() => {
+  const out = [1];
+  let m = 1;
+  while (m > FIT_FONT_MIN && out.length < FIT_FONT_MAX_PASSES) {
+    m = clamp(m * FIT_FONT_STEP, FIT_FONT_MIN, 1);
+    out.push(m);
+  }
+  return Object.freeze(out);
+})();
+
+const fits = (p: ParagraphMetrics | undefined, box: FitBox): boolean =>
+  p !== undefined && p.height <= box.height + 1 && p.widestLine <= box.width + 1;
+
+/**
+ * The same factors as `fitFontMultiplier` gives, for many texts at once, with far fewer layouts. Whether
+ * a text fits only becomes true as its font shrinks, so the first step that fits is the one that fits
+ * while the step before it does not. A guess (from `predict`) is checked in the first pass, with the step
+ * before it unless that one is known to fail, which settles it when the guess is right; otherwise, and
+ * without a guess, the range of steps is halved pass by pass (the full size first, then at most four
+ * more). The texts still searching share each pass: one layout for all of them.
+ */
+export function fitFontMultipliers(
+  jobs: readonly FitJob[],
+  measureBatch: BatchMeasure,
+  predict: FitPrediction = () => undefined,
+): number[] {
+  const last = FIT_FONT_STEPS.length - 1;
+  const result = jobs.map(() => 1);
+  // Per job, the first step that fits lies in [lo, hi]; the last step is the answer when none fits.
+  const lo = jobs.map(() => 0);
+  const hi = jobs.map(() => last);
+  const guess = jobs.map((_, i) => {
+    const p = predict(i);
+    const k = p?.step;
+    if (k === undefined || !Number.isInteger(k) || k < 0 || k > last) return undefined;
+    if (p?.stepBeforeFails) lo[i] = k;
+    return k;
+  });
   let open: number[] = [];
   jobs.forEach((job, i) => {
     if (job.text !== "" && job.box.width > 0 && job.box.height > 0) open.push(i);
   });
-  for (let pass = 0; pass < FIT_FONT_MAX_PASSES && open.length > 0; pass++) {
-    const requests = open.map((i) => {
+  let first = true;
+  while (open.length > 0) {
+    const requests: FitRequest[] = [];
+    for (const i of open) {
       const job = jobs[i]!;
-      return {
-        job: i,
-        fontSize: (job.baseFontSize ?? FIT_FONT_DEFAULT_SIZE) * m[i]!,
-        maxWidth: job.box.width,
-      };
-    });
+      const base = job.baseFontSize ?? FIT_FONT_DEFAULT_SIZE;
+      const k = first ? guess[i] : undefined;
+      const steps = k === undefined ? [first ? 0 : (lo[i]! + hi[i]!) >> 1] : k > lo[i]! ? [k - 1, k] : [k];
+      for (const step of steps) {
+        requests.push({ job: i, step, fontSize: base * FIT_FONT_STEPS[step]!, maxWidth: job.box.width });
+      }
+    }
     const metrics = measureBatch(requests);
-    const next: number[] = [];
-    open.forEach((i, k) => {
-      const p = metrics[k];
-      const box = jobs[i]!.box;
-      if (p && p.height <= box.height + 1 && p.widestLine <= box.width + 1) return;
-      if (m[i]! <= FIT_FONT_MIN) return;
-      m[i] = clamp(m[i]! * FIT_FONT_STEP, FIT_FONT_MIN, 1);
-      next.push(i);
+    requests.forEach((r, n) => {
+      if (fits(metrics[n], jobs[r.job]!.box)) hi[r.job] = Math.min(hi[r.job]!, r.step);
+      else lo[r.job] = Math.max(lo[r.job]!, r.step + 1);
     });
-    open = next;
+    open = open.filter((i) => {
+      if (lo[i]! < hi[i]!) return true;
+      // Both ends met; should the measurements disagree (a text that fits larger but not smaller), the
+      // step measured to fit wins.
+      result[i] = FIT_FONT_STEPS[Math.min(lo[i]!, hi[i]!)]!;
+      return false;
+    });
+    first = false;
   }
-  return m;
+  return result;
 }
 
-/** `fitFontMultipliers` for one text. */
+/**
+ * The factor (0.35 to 1) by which the font size of `text` shrinks so its paragraph fits `box`, with a
+ * pixel of tolerance on each axis: the first of the steps 1, 0.93, 0.93², … that fits, or the floor.
+ */
 export function fitFontMultiplier(
   text: string,
   baseFontSize: number | undefined,
   box: FitBox,
   measure: ParagraphMeasure,
 ): number {
-  return fitFontMultipliers([{ text, baseFontSize, box }], (reqs) =>
-    reqs.map((r) => measure(r.fontSize, r.maxWidth)),
-  )[0]!;
+  if (text === "" || !(box.width > 0) || !(box.height > 0)) return 1;
+  const base = baseFontSize ?? FIT_FONT_DEFAULT_SIZE;
+  let m = 1;
+  for (let i = 0; i < FIT_FONT_MAX_PASSES; i++) {
+    if (fits(measure(base * m, box.width), box)) break;
+    if (m <= FIT_FONT_MIN) break;
+    m = clamp(m * FIT_FONT_STEP, FIT_FONT_MIN, 1);
+  }
+  return m;
 }
