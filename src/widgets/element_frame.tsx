@@ -13,6 +13,7 @@ export interface ElementFrameProps {
   readonly children?: ComponentChildren;
 }
 
+/** Until then the element's view lies directly in its box. */
 export function ElementFrame({ children }: ElementFrameProps) {
-  return <div style={{ position: "absolute", inset: 0 }}>{children}</div>;
+  return <>{children}</>;
 }

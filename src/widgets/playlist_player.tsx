@@ -10,6 +10,7 @@ import type { Program, SyncInfo } from "../models/program";
 import type { ScreenContent } from "../models/screen_content";
 import { PlayLog } from "../services/play_log";
 import { AudioLoop, type AudioLoopProps } from "./audio_loop";
+import { ContentRenderer } from "./content_renderer/content_renderer";
 import { isWall, type PlayLogSink, PlaylistPlayerState } from "./playlist_player_state";
 import { SlideStart, SyncClock, VideoCompletion, VideoCompletionScope } from "./scopes";
 import { SlideSwitcher } from "./slide_switcher";
@@ -38,11 +39,6 @@ export interface PlaylistPlayerProps {
   readonly playLog?: PlayLogSink;
 }
 
-/** Stands in for the content renderer until it is wired: the canvas stays black. */
-function BlankCanvas(_: SlideRendererProps) {
-  return <div style={{ position: "absolute", inset: "0", background: "#000" }} />;
-}
-
 const FILL = { position: "absolute", inset: "0", overflow: "hidden" } as const;
 
 /** The wall's whole canvas, placed so that this screen's tile lies in the player's box. */
@@ -63,7 +59,7 @@ export function PlaylistPlayer({
   content,
   locale,
   sync,
-  renderer: Renderer = BlankCanvas,
+  renderer: Renderer = ContentRenderer,
   audio: Audio = AudioLoop,
   playLog = PlayLog.instance,
 }: PlaylistPlayerProps) {

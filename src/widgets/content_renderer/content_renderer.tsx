@@ -4,11 +4,11 @@
  * (no letterboxing); font sizes, radii, borders and blurs follow W alone. The canvas draws again whenever
  * a web font registers, so text set in it is laid out and fitted anew; views with state keep it.
  */
-import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../../lib/use_notifier";
 import type { CanvasElement } from "../../models/elements";
 import type { ScreenContent } from "../../models/screen_content";
+import "./content_renderer.css";
 import { bundledFontsReady } from "../bundled_fonts";
 import { ElementFrame } from "../element_frame";
 import type { FitBox } from "../fit";
@@ -112,8 +112,6 @@ function fitTextsSafely(content: ScreenContent, size: CanvasSize, locale: string
   }
 }
 
-const CANVAS: JSX.CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
-
 export function ContentRenderer({ content, exiting = false, locale = "en" }: ContentRendererProps) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useCanvasSize(ref);
@@ -125,7 +123,7 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   if (ready) fitTextsSafely(content, size, locale);
   const w = size?.width ?? 0;
   return (
-    <div ref={ref} data-canvas="" style={{ ...CANVAS, ...(size ? canvasPaint(content, size) : {}) }}>
+    <div ref={ref} data-canvas="" class="cv-canvas" style={size ? canvasPaint(content, size) : undefined}>
       {size && <BackgroundMedia content={content} canvasWidth={w} />}
       {ready &&
         content.elements.map((el, i) => {
@@ -135,8 +133,8 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
             <div
               key={i}
               data-el={el.type}
+              class="cv-el"
               style={{
-                position: "absolute",
                 left: `${box.left}px`,
                 top: `${box.top}px`,
                 width: `${box.width}px`,

@@ -43,18 +43,13 @@ export function StyledTextBox({ props, canvasWidth: w, rtl, children }: StyledTe
   const at = boxAlignFor(props.align, props.valign, rtl);
   const radius = textBoxRadius(props.radius, w);
   return (
+    // The box's own axes run left to right: the mirroring for right-to-left text is in the alignment.
     <div
+      class="cv-textbox"
       style={{
-        position: "absolute",
-        inset: 0,
-        boxSizing: "border-box",
         padding: `${w * TEXT_BOX_MARGIN}px`,
-        overflow: "hidden",
         borderRadius: radius > 0 ? `${radius}px` : undefined,
         background: props.bg !== "" ? cssColor(hexColor(props.bg)) : undefined,
-        display: "flex",
-        // The box's own axes: the mirroring for right-to-left text is already in the alignment.
-        direction: "ltr",
         justifyContent: FLEX[at.x],
         alignItems: FLEX[at.y],
       }}
@@ -75,15 +70,13 @@ export interface EffectTextOptions {
   readonly transparentFill?: boolean;
 }
 
+// The class sets the fixed paragraph properties, the same the measurer uses (white space kept and wrapped,
+// no transform of the letters), and lets a word longer than the line break rather than run out of the box.
+const PARAGRAPH = "cv-text";
+
 function paragraphStyle(text: string, props: TextStyleProps, style: TextStyle): JSX.CSSProperties {
-  return {
-    ...typographyCss(style),
-    textAlign: textAlignFor(props.align),
-    direction: isRtlText(text) ? "rtl" : "ltr",
-    // Words wrap at spaces; a word longer than the line breaks rather than running out of the box.
-    overflowWrap: "break-word",
-    margin: 0,
-  };
+  const { whiteSpace: _w, textTransform: _t, fontStyle: _f, ...typography } = typographyCss(style);
+  return { ...typography, textAlign: textAlignFor(props.align), direction: isRtlText(text) ? "rtl" : "ltr" };
 }
 
 /** `text` drawn in `style`, with its outline underneath when the style has one. */
@@ -96,31 +89,31 @@ export function effectText(
 ): VNode {
   const base = paragraphStyle(text, props, style);
   const shadow = style.shadow && !options.transparentFill ? cssShadow(style.shadow) : undefined;
-  const fill = (
-    <div
-      data-text-fill=""
-      style={{
-        ...base,
-        gridArea: "1 / 1",
-        color: options.transparentFill ? "transparent" : cssColor(style.color),
-        textShadow: shadow,
-      }}
-    >
-      {text}
-    </div>
-  );
+  const fillStyle: JSX.CSSProperties = {
+    ...base,
+    color: options.transparentFill ? "transparent" : cssColor(style.color),
+    textShadow: shadow,
+  };
   if (!(props.outline > 0)) {
-    return <div style={{ display: "grid", maxWidth: "100%", minWidth: 0 }}>{fill}</div>;
+    return (
+      <div data-text-fill="" class={PARAGRAPH} style={fillStyle}>
+        {text}
+      </div>
+    );
   }
   const strokeWidth = w * props.outline * 0.004;
+  // The stroked copy lies exactly under the fill: same text, same width, so the same line breaks.
   return (
-    <div style={{ display: "grid", maxWidth: "100%", minWidth: 0 }}>
+    <div style={{ position: "relative", isolation: "isolate", maxWidth: "100%", minWidth: 0 }}>
       <div
         aria-hidden="true"
         data-text-outline=""
+        class={PARAGRAPH}
         style={{
           ...base,
-          gridArea: "1 / 1",
+          position: "absolute",
+          inset: 0,
+          zIndex: -1,
           color: "transparent",
           WebkitTextStroke: `${strokeWidth}px ${cssColor(hexColor(props.outlineColor))}`,
           textShadow: shadow,
@@ -128,7 +121,9 @@ export function effectText(
       >
         {text}
       </div>
-      {fill}
+      <div data-text-fill="" class={PARAGRAPH} style={fillStyle}>
+        {text}
+      </div>
     </div>
   );
 }
@@ -191,6 +186,20 @@ const faces = (): FontFaces => {
   return fontFaces;
 };
 
+// Faces are never unloaded, so a check that passed once stays passed. Texts of Latin-1 characters all
+// draw from the first subset of a family and share one check per font.
+const readyFonts = new Set<string>();
+const LATIN1 = /^[\n\u0020-\u00ff]*$/;
+
+function facesReadyNow(font: string, text: string): boolean {
+  const key = LATIN1.test(text) ? `${font}\u0000latin1` : `${font}\u0000${text}`;
+  if (readyFonts.has(key)) return true;
+  if (!faces().check(font, LATIN1.test(text) ? "A" : text)) return false;
+  if (readyFonts.size > 4096) readyFonts.clear();
+  readyFonts.add(key);
+  return true;
+}
+
 /**
  * Whether the faces `style` needs for `text` are loaded. When they are not, their loading starts and the
  * view draws again once they are in, so a fit is never kept for a fallback face.
@@ -198,7 +207,7 @@ const faces = (): FontFaces => {
 function useFacesReady(style: TextStyle, text: string): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const font = fontShorthand(style);
-  const ready = faces().check(font, text);
+  const ready = facesReadyNow(font, text);
   useEffect(() => {
     if (ready) return;
     let shown = true;

@@ -1,0 +1,73 @@
+// Content renderer benchmark, in Chromium: a 1920 × 1080 canvas of 400 text elements (each fitted to its
+// box) and of 400 image elements (local files of the media cache), timed from the render call to the first
+// painted frame. Prints figures; it is not a test and never fails on speed.
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+
+const ELEMENTS = 400;
+const RUNS = 7;
+
+interface Timing {
+  firstPaintMs: number;
+  decodedMs: number;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+};
+
+export async function run(): Promise<void> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    server: { port: 0, host: "127.0.0.1" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  });
+  await server.listen();
+  const address = server.httpServer?.address() as AddressInfo | undefined;
+  if (!address) throw new Error("bench server did not start");
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: chromiumArgs(),
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await page.goto(`http://127.0.0.1:${address.port}/bench/content_renderer/index.html`);
+    await page.waitForFunction(() => (globalThis as { benchReady?: unknown }).benchReady !== undefined);
+    await page.evaluate(() => (globalThis as unknown as { benchReady: Promise<void> }).benchReady);
+    const r = await page.evaluate(
+      ([n, runs]) =>
+        (
+          globalThis as unknown as {
+            runBench(
+              n: number,
+              runs: number,
+            ): Promise<{ cold: Timing; warm: Timing[]; repeat: Timing; images: Timing[] }>;
+          }
+        ).runBench(n, runs),
+      [ELEMENTS, RUNS] as const,
+    );
+    console.log(`content renderer: 1920 × 1080 canvas, ${ELEMENTS} elements, median of ${RUNS} runs`);
+    console.log(
+      `  ${ELEMENTS} text elements, first canvas of the page: ${r.cold.firstPaintMs.toFixed(1)} ms to the first painted frame`,
+    );
+    console.log(
+      `  ${ELEMENTS} text elements, new texts: ${median(r.warm.map((t) => t.firstPaintMs)).toFixed(1)} ms (target < 100 ms)`,
+    );
+    console.log(`  ${ELEMENTS} text elements, sizes remembered: ${r.repeat.firstPaintMs.toFixed(1)} ms`);
+    console.log(
+      `  ${ELEMENTS} image elements (local files): ${median(r.images.map((t) => t.firstPaintMs)).toFixed(1)} ms to the first painted frame (target < 50 ms), ` +
+        `${median(r.images.map((t) => t.decodedMs)).toFixed(1)} ms until every picture has decoded`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,83 @@
+// The page side of the content renderer benchmark: canvases of many elements drawn by the real renderer.
+import { h, render } from "preact";
+import { makeScreen } from "../../src/models/test_builders";
+import { bundledFontsReady } from "../../src/widgets/bundled_fonts";
+import { ContentRenderer } from "../../src/widgets/content_renderer/content_renderer";
+import { installFakeMediaCache } from "../../src/widgets/media_test_kit";
+
+export interface Timing {
+  /** From the call to render until the frame with every element drawn has been painted. */
+  firstPaintMs: number;
+  /** Until every picture has decoded as well (images only). */
+  decodedMs: number;
+}
+
+const host = () => document.getElementById("canvas")!;
+
+/** Resolves after the next frame has been painted. */
+const afterPaint = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+
+function grid(n: number, make: (i: number) => Record<string, unknown>): object[] {
+  const cols = 20;
+  const rows = Math.ceil(n / cols);
+  return Array.from({ length: n }, (_, i) => ({
+    x: (i % cols) * (100 / cols),
+    y: Math.trunc(i / cols) * (100 / rows),
+    w: 100 / cols,
+    h: 100 / rows,
+    ...make(i),
+  }));
+}
+
+async function time(elements: object[], kind: string): Promise<Timing> {
+  render(null, host());
+  await afterPaint();
+  const t0 = performance.now();
+  render(h(ContentRenderer, { content: makeScreen(elements), locale: "en" }), host());
+  while (host().querySelectorAll(`[data-el="${kind}"]`).length < elements.length) {
+    await new Promise((ok) => setTimeout(ok, 0));
+  }
+  await afterPaint();
+  const firstPaintMs = performance.now() - t0;
+  await Promise.all([...host().querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)));
+  return { firstPaintMs, decodedMs: performance.now() - t0 };
+}
+
+/** Texts that differ per run, so no run finds its sizes remembered from an earlier one. */
+function texts(n: number, run: number): object[] {
+  return grid(n, (i) => ({
+    type: "text",
+    text: `Offer ${run}-${i}: fresh bread and coffee`,
+    fontSize: 1.2,
+  }));
+}
+
+async function run(n: number, runs: number) {
+  const cold = await time(texts(n, 0), "text");
+  const warm: Timing[] = [];
+  for (let r = 1; r <= runs; r++) warm.push(await time(texts(n, r), "text"));
+  const repeat = await time(texts(n, runs), "text");
+
+  const picture = await (await fetch("/devhub/fixtures/media/picture.png")).arrayBuffer();
+  const urls = Array.from({ length: n }, (_, i) => `https://media.bench/p${i}.png`);
+  const kit = installFakeMediaCache(
+    Object.fromEntries(
+      urls.map((u) => [u, { body: new Uint8Array(picture), headers: { "content-type": "image/png" } }]),
+    ),
+  );
+  // Local files, as after the program's prefetch.
+  await kit.cache.prefetch(urls);
+  const images = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
+  const imageRuns: Timing[] = [];
+  for (let r = 0; r < runs; r++) imageRuns.push(await time(images, "image"));
+  render(null, host());
+  kit.restore();
+  return { cold, warm, repeat, images: imageRuns };
+}
+
+async function start() {
+  await bundledFontsReady();
+}
+
+(globalThis as { runBench?: typeof run; benchReady?: Promise<void> }).runBench = run;
+(globalThis as { benchReady?: Promise<void> }).benchReady = start();
