@@ -70,6 +70,22 @@ async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000
   throw new Error("condition not met in time");
 }
 
+/** The picture and the video of the slide, as drawn. */
+function shown(page: Page) {
+  return page.evaluate(() => {
+    const img = document.querySelector("img");
+    const video = document.querySelector("video");
+    return {
+      imgSrc: img?.src ?? null,
+      imgWidth: img?.complete ? img.naturalWidth : 0,
+      imgVisible: img ? getComputedStyle(img).visibility === "visible" : false,
+      videoSrc: video?.src ?? null,
+      videoTime: video?.currentTime ?? 0,
+      videoWidth: video?.videoWidth ?? 0,
+    };
+  });
+}
+
 const mediaRequests = (name: string) => media.requests.filter((r) => r.path === `/media/${name}`).length;
 
 describe("media cache, commands and screenshots", () => {
@@ -110,6 +126,21 @@ describe("media cache, commands and screenshots", () => {
     expect(mediaRequests("picture.png")).toBeGreaterThanOrEqual(1);
     expect(mediaRequests("clip.webm")).toBeGreaterThanOrEqual(1);
     expect((await storedBodies(page)).every((n) => /^[0-9a-f]{32}$/.test(n))).toBe(true);
+  });
+
+  it("plays the cached picture and video after a reload with the hub and the media server down", async () => {
+    const { page } = await pairedPlayer();
+    await until(async () => (await storedBodies(page)).length === 2);
+    media.down = true;
+    hub.refuse(true);
+    await page.reload();
+    await until(async () => {
+      const s = await shown(page);
+      return s.imgWidth === 320 && s.imgVisible && s.videoTime > 0.2 && s.videoWidth === 320;
+    });
+    const s = await shown(page);
+    expect(s.imgSrc?.startsWith("blob:")).toBe(true);
+    expect(s.videoSrc?.startsWith("blob:")).toBe(true);
   });
 
   it('"clear_cache" empties the cache and downloads the media again', async () => {
