@@ -1,5 +1,4 @@
 import { TextStyleProps } from "../models/elements";
-import { iconifyUrl } from "../models/icon_url";
 import { createFakeFontFaces } from "../platform/font_faces";
 import { createFakeFontStore } from "../platform/font_store";
 import { createFakeHttp } from "../platform/http";
@@ -77,16 +76,5 @@ describe("alignment", () => {
     ["centre", "up", false, 0, 0],
   ])("%s/%s (rtl %s) sits at %d, %d", (align, valign, rtl, x, y) => {
     expect(boxAlignFor(align, valign, rtl)).toEqual({ x, y });
-  });
-});
-
-describe("icon picture addresses", () => {
-  it("form-encodes the name and the colour as the element holds them", () => {
-    expect(iconifyUrl("https://console.example", "mdi:coffee maker", "#ffffff")).toBe(
-      "https://console.example/api/icons/png?i=mdi%3Acoffee+maker&color=%23ffffff&size=512",
-    );
-    expect(iconifyUrl("https://console.example", "é~*", "#0a84ff")).toBe(
-      "https://console.example/api/icons/png?i=%C3%A9~%2A&color=%230a84ff&size=512",
-    );
   });
 });

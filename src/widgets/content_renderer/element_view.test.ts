@@ -1,3 +1,4 @@
+import { iconifyUrl } from "../../models/icon_url";
 import { makeEl } from "../../models/test_builders";
 import { radiusOf } from "./element_view";
 
@@ -18,5 +19,16 @@ describe("radiusOf", () => {
     ["live", makeEl("poll", {}), undefined],
   ])("%s", (_name, el, want) => {
     expect(radiusOf(el, W)).toBe(want);
+  });
+});
+
+describe("icon picture addresses", () => {
+  it("form-encodes the name and the colour as the element holds them", () => {
+    expect(iconifyUrl("https://console.example", "mdi:coffee maker", "#ffffff")).toBe(
+      "https://console.example/api/icons/png?i=mdi%3Acoffee+maker&color=%23ffffff&size=512",
+    );
+    expect(iconifyUrl("https://console.example", "é~*", "#0a84ff")).toBe(
+      "https://console.example/api/icons/png?i=%C3%A9~%2A&color=%230a84ff&size=512",
+    );
   });
 });
