@@ -1,9 +1,10 @@
 // The page side of the content renderer benchmark: canvases of many elements drawn by the real renderer.
 import { h, render } from "preact";
 import { makeScreen } from "../../src/models/test_builders";
+import { createBrowserFileCache } from "../../src/platform/file_cache";
+import { MediaCache } from "../../src/services/media_cache";
 import { bundledFontsReady } from "../../src/widgets/bundled_fonts";
 import { ContentRenderer } from "../../src/widgets/content_renderer/content_renderer";
-import { installFakeMediaCache } from "../../src/widgets/media_test_kit";
 
 export interface Timing {
   /** From the call to render until the frame with every element drawn has been painted. */
@@ -58,20 +59,21 @@ async function run(n: number, runs: number) {
   for (let r = 1; r <= runs; r++) warm.push(await time(texts(n, r), "text"));
   const repeat = await time(texts(n, runs), "text");
 
-  const picture = await (await fetch("/devhub/fixtures/media/picture.png")).arrayBuffer();
-  const urls = Array.from({ length: n }, (_, i) => `https://media.bench/p${i}.png`);
-  const kit = installFakeMediaCache(
-    Object.fromEntries(
-      urls.map((u) => [u, { body: new Uint8Array(picture), headers: { "content-type": "image/png" } }]),
-    ),
+  // The browser's own media cache (index worker, stored bodies), filled as the program's prefetch does.
+  const cache = MediaCache._(createBrowserFileCache());
+  const prev = MediaCache._setInstance(cache);
+  await cache.clear();
+  const urls = Array.from(
+    { length: n },
+    (_, i) => `${location.origin}/devhub/fixtures/media/picture.png?n=${i}`,
   );
-  // Local files, as after the program's prefetch.
-  await kit.cache.prefetch(urls);
+  await cache.prefetch(urls);
   const images = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
   const imageRuns: Timing[] = [];
   for (let r = 0; r < runs; r++) imageRuns.push(await time(images, "image"));
   render(null, host());
-  kit.restore();
+  await cache.clear();
+  MediaCache._setInstance(prev);
   return { cold, warm, repeat, images: imageRuns };
 }
 
