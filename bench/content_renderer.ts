@@ -1,6 +1,6 @@
 // Content renderer benchmark, in Chromium: a 1920 × 1080 canvas of 400 text elements (each fitted to its
-// box) and of 400 image elements (local files of the browser media cache), timed from the render call to the first
-// painted frame. Prints figures; it is not a test and never fails on speed.
+// box) and of 400 image elements (local files of the browser media cache), timed from the render call to
+// the first painted frame. Prints figures; it is not a test and never fails on speed.
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
