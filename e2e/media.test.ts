@@ -108,14 +108,14 @@ describe("media cache, commands and screenshots", () => {
   });
 
   /** A player paired and showing the media slide, its media prefetched. */
-  async function pairedPlayer(size = { width: 1280, height: 720 }) {
-    const since = hub.frames.length;
-    const opened = await openPlayer(browser, hub, size);
+  async function pairedPlayer(size = { width: 1280, height: 720 }, on: Hub = hub) {
+    const since = on.frames.length;
+    const opened = await openPlayer(browser, on, size);
     context = opened.context;
     const { page } = opened;
-    const uid = (await hub.waitForHello(undefined, { since })).uid!;
-    await hub.send(uid, { type: "paired", token: TOKEN, screen: { name: "Lobby", id: 9 } });
-    await hub.send(uid, contentMessage(hub.url, 1));
+    const uid = (await on.waitForHello(undefined, { since })).uid!;
+    await on.send(uid, { type: "paired", token: TOKEN, screen: { name: "Lobby", id: 9 } });
+    await on.send(uid, contentMessage(on.url, 1));
     await waitForState(page, (s) => s.status === "live");
     return { page, uid };
   }
@@ -128,11 +128,13 @@ describe("media cache, commands and screenshots", () => {
     expect((await storedBodies(page)).every((n) => /^[0-9a-f]{32}$/.test(n))).toBe(true);
   });
 
-  it("plays the cached picture and video after a reload with the hub and the media server down", async () => {
-    const { page } = await pairedPlayer();
+  it("plays the cached picture and video after a reload with the hub and the media server gone", async () => {
+    // A hub of its own, shut down whole: the page comes from the service worker, the media from the cache.
+    const own = await startHub();
+    const { page } = await pairedPlayer(undefined, own);
     await until(async () => (await storedBodies(page)).length === 2);
-    media.down = true;
-    hub.refuse(true);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await own.close();
     await page.reload();
     await until(async () => {
       const s = await shown(page);
