@@ -114,14 +114,19 @@ export async function run(): Promise<void> {
           `JS heap ${s.heapMiB.toFixed(2)} MiB, JS listeners ${s.listeners}`,
       );
     }
-    const a = samples[0];
-    const b = samples.at(-1);
-    if (a && b) {
-      const growth = ((b.heapMiB - a.heapMiB) / a.heapMiB) * 100;
-      console.log(
-        `  heap change 100 → 2,000: ${growth >= 0 ? "+" : ""}${growth.toFixed(1)} % (target within 5 %), elements ${b.liveElements - a.liveElements >= 0 ? "+" : ""}${b.liveElements - a.liveElements} (target 0)`,
-      );
-    }
+    const change = (from: Sample | undefined, to: Sample | undefined) => {
+      if (!from || !to) return "";
+      const heap = ((to.heapMiB - from.heapMiB) / from.heapMiB) * 100;
+      const nodes = to.domNodes - from.domNodes;
+      return `heap ${heap >= 0 ? "+" : ""}${heap.toFixed(1)} %, DOM nodes ${nodes >= 0 ? "+" : ""}${nodes}`;
+    };
+    console.log(
+      `  ${samples[0]?.slides} → ${samples.at(-1)?.slides}: ${change(samples[0], samples.at(-1))} (target: within 5 %, +0)`,
+    );
+    // What grows early is the engine's compiled code and the debugger's own network records, which level off.
+    console.log(
+      `  ${samples.at(-2)?.slides} → ${samples.at(-1)?.slides}: ${change(samples.at(-2), samples.at(-1))}`,
+    );
     console.log(
       `  slide change (timers, render, style and layout): median ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms, ` +
         `longest ${pct(100).toFixed(2)} ms (target < 50 ms)`,

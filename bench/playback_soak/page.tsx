@@ -27,7 +27,7 @@ function slideJson(i: number) {
           y: 5,
           w: 60,
           h: 20,
-          text: `Offer ${i + 1}: two for one`,
+          text: `Offer ${(i % 20) + 1}: two for one`,
           fontSize: 4,
         },
         {
@@ -83,6 +83,8 @@ async function start(slides: number): Promise<void> {
     stage,
   );
   await settle();
+  // Start-up (module loading, fonts, the first picture) is not a slide change.
+  longTasks.splice(0);
 }
 
 /** Lets Preact's queued renders and effects run, then forces style and layout. */
