@@ -109,6 +109,31 @@ describe("slide transitions", () => {
   });
 });
 
+describe("video wall", () => {
+  it("a 3 × 2 wall's tile 4 shows its part of a canvas three screens wide and two high", () => {
+    root = box(640, 360);
+    const Canvas = () => <div data-canvas="" style={{ position: "absolute", inset: "0" }} />;
+    const p = twoSlides("fade");
+    act(() =>
+      render(
+        <PlaylistPlayer
+          program={p}
+          content={p.playlists.get(1)!.slides[0]!.content}
+          locale="en"
+          sync={{ mode: "wall", cols: 3, rows: 2, tile: 4 }}
+          renderer={Canvas}
+          playLog={new RecordingPlayLog()}
+        />,
+        root,
+      ),
+    );
+    const r = root.querySelector("[data-canvas]")!.getBoundingClientRect();
+    expect([r.left, r.top, r.width, r.height]).toEqual([-640, -360, 1920, 720]);
+    // Nothing outside the player's own box is drawn.
+    expect(document.elementFromPoint(700, 100)).not.toBe(root.querySelector("[data-canvas]"));
+  });
+});
+
 describe("zone layout", () => {
   it("places two zones on a 1920 × 1080 screen by percent and leaves the rest to the background", () => {
     root = box(1920, 1080);
