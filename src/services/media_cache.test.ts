@@ -11,13 +11,15 @@ const C = "https://cdn.example/c.mp3";
 function setup(routes: Record<string, FakeMedia>) {
   const server = createFakeMediaServer(routes);
   const store = createFakeBodyStore();
+  const index = createMemoryMediaIndex();
+  const clock = { now: Date.UTC(2025, 0, 1) };
   const manager = createFileCache({
-    index: createMemoryMediaIndex(),
+    index,
     store,
     fetch: (i, init) => server.fetch(i, init),
-    now: () => Date.UTC(2025, 0, 1),
+    now: () => clock.now,
   });
-  return { server, store, cache: MediaCache._(manager) };
+  return { server, store, index, clock, cache: MediaCache._(manager) };
 }
 
 let lines: string[] = [];
@@ -56,6 +58,20 @@ describe("MediaCache", () => {
     expect(server.requests).toHaveLength(2);
     expect(second?.name).not.toBe(first?.name);
     expect(cache.cached(A)).toBe(second);
+  });
+
+  it("records the use of a file served from memory, so the cleanup never counts it as unused", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { index, clock, cache } = setup({ [A]: { body: "img" } });
+      await cache.get(A);
+      clock.now += 200 * 24 * 3600 * 1000;
+      await cache.get(A);
+      await vi.advanceTimersByTimeAsync(5000);
+      await vi.waitFor(async () => expect((await index.lookup(A))?.touched).toBe(clock.now));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("prefetches one URL at a time in order, passing over failures and non-web addresses", async () => {
