@@ -96,22 +96,18 @@ export function readTexts(v: unknown): string[] {
 }
 
 /**
- * A deep copy of JSON data with own keys only. Copies go through data-property definition, so a
- * "__proto__" key stays an ordinary key and never becomes the copy's prototype; the result is frozen.
+ * A deep copy of JSON data with own keys only; the result is frozen. An object spread defines the copy's
+ * members as its own data properties, so a "__proto__" key stays an ordinary key and never becomes the
+ * copy's prototype, and the nested values are then replaced on those own members (never through a setter).
+ * Far cheaper than defining each member with `Object.defineProperty`.
  */
 export function frozenJsonCopy(v: unknown): unknown {
+  if (typeof v !== "object" || v === null) return v;
   if (Array.isArray(v)) return Object.freeze(v.map(frozenJsonCopy));
-  if (isJsonObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(v)) {
-      Object.defineProperty(out, key, {
-        value: frozenJsonCopy(v[key]),
-        enumerable: true,
-        writable: false,
-        configurable: false,
-      });
-    }
-    return Object.freeze(out);
+  const out: Record<string, unknown> = { ...v };
+  for (const key of Object.keys(out)) {
+    const member = out[key];
+    if (typeof member === "object" && member !== null) out[key] = frozenJsonCopy(member);
   }
-  return v;
+  return Object.freeze(out);
 }

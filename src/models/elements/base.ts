@@ -27,17 +27,23 @@ export interface ElementBase<K extends string = string> {
 /** The fields a kind adds to the base, in the order its reader writes them. */
 export type Own<T extends ElementBase> = Omit<T, keyof ElementBase>;
 
-function readBase(o: JsonObject, type: string): ElementBase {
-  return {
-    type,
-    id: text(o, "id", ""),
-    x: real(o, "x", 10),
-    y: real(o, "y", 10),
-    w: real(o, "w", 30),
-    h: real(o, "h", 20),
-    opacity: realIn(o, "opacity", 1, 0, 1),
-    extras: Extras.fromJson(o),
-  };
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * Completes the kind's own fields into the element by writing the base fields onto the same object.
+ * Plain stores keep the object in V8's fast mode; `Object.assign` or a spread into one object costs several
+ * times as much over a large program.
+ */
+function withBase(el: Mutable<ElementBase>, o: JsonObject, type: string): ElementBase {
+  el.type = type;
+  el.id = text(o, "id", "");
+  el.x = real(o, "x", 10);
+  el.y = real(o, "y", 10);
+  el.w = real(o, "w", 30);
+  el.h = real(o, "h", 20);
+  el.opacity = realIn(o, "opacity", 1, 0, 1);
+  el.extras = Extras.fromJson(o);
+  return el;
 }
 
 /** One element kind: its wire type names and its reader. */
@@ -54,9 +60,9 @@ export function defineKind<T extends ElementBase>(
   readOwn: (o: JsonObject) => Own<T>,
 ): ElementKind<T> {
   const names = new Set<string>(types);
-  // One object per element: the kind's fields are assigned onto the base rather than spread together.
+  // One object per element: the base fields go onto the object the kind's reader made.
   const read = (o: JsonObject, type: T["type"]): T =>
-    Object.freeze(Object.assign(readBase(o, type), readOwn(o))) as unknown as T;
+    Object.freeze(withBase(readOwn(o) as unknown as Mutable<ElementBase>, o, type)) as T;
   return Object.freeze({
     types,
     read,
