@@ -15,20 +15,25 @@ import {
   readTexts,
 } from "../json";
 
-// `field` without its object check: every caller here already holds an object, and this runs for
-// every key of every element.
+// `field` without its object check: every caller here already holds an object.
 const own = (o: JsonObject, key: string): unknown => (Object.hasOwn(o, key) ? o[key] : undefined);
 
-export const text = (o: JsonObject, key: string, def: string): string => readText(own(o, key), def);
+// These four return the default for a missing key, so they test the key themselves: they run for every
+// key of every element, most keys are missing, and one own-key test is then all a key costs.
+export const text = (o: JsonObject, key: string, def: string): string =>
+  Object.hasOwn(o, key) ? readText(o[key], def) : def;
 
-export const flag = (o: JsonObject, key: string, def: boolean): boolean => readFlag(own(o, key), def);
+export const flag = (o: JsonObject, key: string, def: boolean): boolean =>
+  Object.hasOwn(o, key) ? readFlag(o[key], def) : def;
 
-export const int = (o: JsonObject, key: string, def: number): number => readInt(own(o, key), def);
+export const int = (o: JsonObject, key: string, def: number): number =>
+  Object.hasOwn(o, key) ? readInt(o[key], def) : def;
+
+export const real = (o: JsonObject, key: string, def: number): number =>
+  Object.hasOwn(o, key) ? readReal(o[key], def) : def;
 
 export const intIn = (o: JsonObject, key: string, def: number, lo: number, hi: number): number =>
   readIntIn(own(o, key), def, lo, hi);
-
-export const real = (o: JsonObject, key: string, def: number): number => readReal(own(o, key), def);
 
 export const realIn = (o: JsonObject, key: string, def: number, lo: number, hi: number): number =>
   readRealIn(own(o, key), def, lo, hi);

@@ -37,17 +37,41 @@ export const NEUTRAL_EXTRAS: Extras = Object.freeze({
 });
 
 export const Extras = {
+  /** Elements without any of these settings share `NEUTRAL_EXTRAS` rather than each holding a copy of it. */
   fromJson(o: JsonObject): Extras {
+    const rotation = real(o, "rotation", 0);
+    const shadow = real(o, "shadow", 0);
+    const borderWidth = real(o, "borderWidth", 0);
+    const borderColor = text(o, "borderColor", "");
+    const anim = text(o, "anim", "none");
+    const animOut = text(o, "animOut", "none");
+    const motion = text(o, "motion", "none");
+    const animDelay = real(o, "animDelay", 0);
+    const motionSpeed = realIn(o, "motionSpeed", 1, 0.25, 4);
+    const n = NEUTRAL_EXTRAS;
+    if (
+      rotation === n.rotation &&
+      shadow === n.shadow &&
+      borderWidth === n.borderWidth &&
+      borderColor === n.borderColor &&
+      anim === n.anim &&
+      animOut === n.animOut &&
+      motion === n.motion &&
+      animDelay === n.animDelay &&
+      motionSpeed === n.motionSpeed
+    ) {
+      return n;
+    }
     return Object.freeze({
-      rotation: real(o, "rotation", 0),
-      shadow: real(o, "shadow", 0),
-      borderWidth: real(o, "borderWidth", 0),
-      borderColor: text(o, "borderColor", ""),
-      anim: text(o, "anim", "none"),
-      animOut: text(o, "animOut", "none"),
-      motion: text(o, "motion", "none"),
-      animDelay: real(o, "animDelay", 0),
-      motionSpeed: realIn(o, "motionSpeed", 1, 0.25, 4),
+      rotation,
+      shadow,
+      borderWidth,
+      borderColor,
+      anim,
+      animOut,
+      motion,
+      animDelay,
+      motionSpeed,
     });
   },
 };
