@@ -1,6 +1,9 @@
 // Parse time of a large program and evaluation time of a long schedule.
 import { Program } from "../src/models/program";
 
+/** Timed as the player ships it: from a build, not through the module runner (see run.mjs). */
+export const bundled = true;
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;

@@ -10,6 +10,9 @@ import { DeviceIdentity } from "../src/services/device_identity";
 import { HubClient } from "../src/services/hub_client";
 import { PlayLog } from "../src/services/play_log";
 
+/** Timed as the player ships it: from a build, not through the module runner (see run.mjs). */
+export const bundled = true;
+
 const TARGET_MS = 50;
 
 function median(xs: number[]): number {
