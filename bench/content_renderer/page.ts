@@ -15,8 +15,19 @@ export interface Timing {
 
 const host = () => document.getElementById("canvas")!;
 
+const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+/** A task queued behind the current one: after a frame callback, it runs once that frame has been painted. */
+const nextTask = () =>
+  new Promise<void>((ok) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => ok();
+    ch.port2.postMessage(undefined);
+  });
 /** Resolves after the next frame has been painted. */
-const afterPaint = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+const afterPaint = async () => {
+  await nextFrame();
+  await nextTask();
+};
 
 function grid(n: number, make: (i: number) => Record<string, unknown>): object[] {
   const cols = 20;
@@ -31,14 +42,17 @@ function grid(n: number, make: (i: number) => Record<string, unknown>): object[]
 }
 
 async function time(elements: object[], kind: string): Promise<Timing> {
+  // The record is read before the clock starts: parsing is the content model's time, not the renderer's.
+  const content = makeScreen(elements);
   render(null, host());
   await afterPaint();
   const t0 = performance.now();
-  render(h(ContentRenderer, { content: makeScreen(elements), locale: "en" }), host());
-  while (host().querySelectorAll(`[data-el="${kind}"]`).length < elements.length) {
-    await new Promise((ok) => setTimeout(ok, 0));
-  }
-  await afterPaint();
+  render(h(ContentRenderer, { content, locale: "en" }), host());
+  // The frame whose callbacks find every element in place is the one that paints them; the clock stops
+  // once that frame is out, never waiting for an idle page.
+  do await nextFrame();
+  while (host().querySelectorAll(`[data-el="${kind}"]`).length < elements.length);
+  await nextTask();
   const firstPaintMs = performance.now() - t0;
   await Promise.all([...host().querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)));
   return { firstPaintMs, decodedMs: performance.now() - t0 };
