@@ -16,13 +16,24 @@ export interface Timing {
 const host = () => document.getElementById("canvas")!;
 
 const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
-/** A task queued behind the current one: after a frame callback, it runs once that frame has been painted. */
-const nextTask = () =>
-  new Promise<void>((ok) => {
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void>;
+}
+
+/**
+ * A task queued behind the current one: posted from a frame callback, it runs once that frame has been
+ * painted. Posted ahead of ordinary tasks, so the loads and events queued meanwhile are not counted.
+ */
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) return scheduler.postTask(() => undefined, { priority: "user-blocking" });
+  return new Promise<void>((ok) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => ok();
     ch.port2.postMessage(undefined);
   });
+};
 /** Resolves after the next frame has been painted. */
 const afterPaint = async () => {
   await nextFrame();
