@@ -2,6 +2,7 @@ import { setDebugSink } from "../platform/debug";
 import { createFileCache } from "../platform/file_cache";
 import { createFakeMediaServer, createMemoryMediaIndex, type FakeMedia } from "../platform/media_fakes";
 import { createFakeBodyStore } from "../platform/media_store";
+import { createObjectUrls } from "../platform/object_url";
 import { MediaCache } from "./media_cache";
 
 const A = "https://cdn.example/a.png";
@@ -9,6 +10,15 @@ const B = "https://cdn.example/b.webm";
 const C = "https://cdn.example/c.mp3";
 
 function setup(routes: Record<string, FakeMedia>) {
+  const made: string[] = [];
+  const revoked: string[] = [];
+  const urls = createObjectUrls(
+    () => {
+      made.push(`blob:test/${made.length + 1}`);
+      return made[made.length - 1]!;
+    },
+    (url) => revoked.push(url),
+  );
   const server = createFakeMediaServer(routes);
   const store = createFakeBodyStore();
   const index = createMemoryMediaIndex();
@@ -19,7 +29,7 @@ function setup(routes: Record<string, FakeMedia>) {
     fetch: (i, init) => server.fetch(i, init),
     now: () => clock.now,
   });
-  return { server, store, index, clock, cache: MediaCache._(manager) };
+  return { server, store, index, clock, urls, made, revoked, cache: MediaCache._(manager, urls) };
 }
 
 let lines: string[] = [];
@@ -110,5 +120,37 @@ describe("MediaCache", () => {
     };
     await expect(cache.clear()).resolves.toBeUndefined();
     expect(cache.cached(A)).toBeUndefined();
+  });
+
+  describe("the URLs of pictures", () => {
+    const png = { "content-type": "image/png" };
+
+    it("holds a URL for each picture it resolves, none for other media", async () => {
+      const { urls, made, cache } = setup({ [A]: { body: "img", headers: png }, [B]: { body: "vid" } });
+      await cache.prefetch([A, B]);
+      expect(made).toHaveLength(1);
+      expect(urls.acquire(cache.cached(A)!.blob).url).toBe(made[0]);
+      expect(made).toHaveLength(1);
+    });
+
+    it("lets go of the URL when it forgets the file, revoking it once no view uses it", async () => {
+      const { urls, revoked, cache } = setup({ [A]: { body: "img", headers: png } });
+      await cache.get(A);
+      const view = urls.acquire(cache.cached(A)!.blob);
+      await cache.clear();
+      expect(revoked).toEqual([]);
+      view.release();
+      expect(revoked).toEqual([view.url]);
+      expect(urls.size).toBe(0);
+    });
+
+    it("moves to the new file's URL when a file removed from disk is fetched again", async () => {
+      const { store, made, revoked, cache } = setup({ [A]: { body: "img", headers: png } });
+      const first = await cache.get(A);
+      store.files.delete(first!.name);
+      await cache.get(A);
+      expect(made).toHaveLength(2);
+      expect(revoked).toEqual([made[0]]);
+    });
   });
 });

@@ -2,20 +2,38 @@
  * The process-wide media cache: local files for the media URLs that screens name. It remembers the files
  * resolved in this process (so a view built again finds its file at once) and never starts two fetches of
  * one URL: a second caller gets none at once and plays from the network.
+ *
+ * A picture is drawn through an object URL, and making one costs a synchronous round trip to the browser:
+ * for each picture it remembers, the cache holds a use of the file's shared URL, made while the file is
+ * resolved (the prefetch, long before a slide shows it), so a slide of many pictures draws them all in its
+ * first frame. The use ends when the cache forgets the file (a clear, a newer file for the URL).
  */
 import { readSafeUrl, type SafeUrl } from "../models/safe_url";
 import { debugPrint } from "../platform/debug";
 import { createBrowserFileCache, type FileCache, type LocalFile } from "../platform/file_cache";
+import { type ObjectUrlLease, type ObjectUrls, sharedObjectUrls } from "../platform/object_url";
 
 export type { LocalFile } from "../platform/file_cache";
 
 /** What the hub client and the statistics use of the cache. */
 export type MediaCacheApi = Pick<MediaCache, "get" | "cached" | "prefetch" | "clear" | "totalBytes">;
 
-/** The key of a URL text in the memory and the in-flight set: its checked, normalised form. */
+const KEY_MEMO_LIMIT = 4096;
+const keys = new Map<string, SafeUrl | undefined>();
+
+/**
+ * The key of a URL text in the memory and the in-flight set: its checked, normalised form. Views ask on
+ * every build, so the parse of each text is remembered.
+ */
 function keyOf(url: string): SafeUrl | undefined {
-  return readSafeUrl(url);
+  if (keys.has(url)) return keys.get(url);
+  const key = readSafeUrl(url);
+  if (keys.size >= KEY_MEMO_LIMIT) keys.clear();
+  keys.set(url, key);
+  return key;
 }
+
+const isPicture = (file: LocalFile): boolean => file.contentType.toLowerCase().startsWith("image/");
 
 export class MediaCache {
   private static _instance: MediaCache | undefined;
@@ -26,9 +44,12 @@ export class MediaCache {
     return MediaCache._instance;
   }
 
-  /** Makes a cache over the given file cache (the instance uses the browser's; tests give fakes). */
-  static _(manager: FileCache): MediaCache {
-    return new MediaCache(manager);
+  /**
+   * Makes a cache over the given file cache (the instance uses the browser's; tests give fakes), holding
+   * its pictures' URLs in `urls` (the page's shared ones unless given).
+   */
+  static _(manager: FileCache, urls?: ObjectUrls): MediaCache {
+    return new MediaCache(manager, urls);
   }
 
   /** Replaces the process-wide instance (tests and harnesses); gives the previous one. */
@@ -40,8 +61,31 @@ export class MediaCache {
 
   readonly _files = new Map<string, LocalFile>();
   readonly _loading = new Set<string>();
+  /** The cache's own use of each remembered picture's URL, by key. */
+  private readonly _pictureUrls = new Map<string, ObjectUrlLease>();
 
-  private constructor(readonly _manager: FileCache) {}
+  private constructor(
+    readonly _manager: FileCache,
+    private readonly _urls?: ObjectUrls,
+  ) {}
+
+  /** Remembers the file for the key, with a use of its URL when it is a picture. */
+  private _remember(key: string, file: LocalFile): void {
+    this._files.set(key, file);
+    const held = this._pictureUrls.get(key);
+    let lease: ObjectUrlLease | undefined;
+    if (isPicture(file)) {
+      try {
+        lease = (this._urls ?? sharedObjectUrls()).acquire(file.blob);
+      } catch {
+        // No URL now: the view that shows the picture makes one.
+      }
+    }
+    if (lease) this._pictureUrls.set(key, lease);
+    else this._pictureUrls.delete(key);
+    // Released after the new use is taken: a file renewed with the same body keeps its URL.
+    held?.release();
+  }
 
   /** A local file for the URL, or none (already being fetched, failed, or not an http(s) URL). */
   async get(url: string): Promise<LocalFile | undefined> {
@@ -66,7 +110,7 @@ export class MediaCache {
     this._loading.add(key);
     try {
       const file = await this._manager.getSingleFile(key);
-      this._files.set(key, file);
+      this._remember(key, file);
       return file;
     } catch (e) {
       debugPrint("cache miss ", `${url}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
@@ -93,6 +137,8 @@ export class MediaCache {
   /** Forgets every resolved file, then empties the file cache; failures are ignored. */
   async clear(): Promise<void> {
     this._files.clear();
+    for (const lease of this._pictureUrls.values()) lease.release();
+    this._pictureUrls.clear();
     try {
       await this._manager.emptyCache();
     } catch {

@@ -13,6 +13,7 @@ const LONG = "https://media.test/long.wav";
 const SHORT = "https://media.test/short.wav";
 const PICTURE = "https://media.test/picture.png";
 const BROKEN = "https://media.test/broken.png";
+const UNTYPED = "https://media.test/untyped";
 // The fixtures' own addresses on the test server: what "the network" is for the fallbacks.
 const NET_CLIP = new URL(clipUrl, location.href).href;
 const NET_PICTURE = new URL(pictureUrl, location.href).href;
@@ -38,6 +39,10 @@ beforeEach(async () => {
     [LONG]: { body: silentWav(60), headers: { "content-type": "audio/wav" } },
     [SHORT]: { body: silentWav(1), headers: { "content-type": "audio/wav" } },
     [BROKEN]: { body: "not a picture", headers: { "content-type": "image/png" } },
+    [UNTYPED]: {
+      body: await fixtureBytes(pictureUrl),
+      headers: { "content-type": "application/octet-stream" },
+    },
   });
   host = document.createElement("div");
   host.style.cssText = "position:fixed;left:0;top:0;width:640px;height:360px";
@@ -262,6 +267,60 @@ describe("CachedImage", () => {
     await img().decode();
     expect(img().src).toBe(NET_PICTURE);
     expect(img().style.visibility).toBe("visible");
+  });
+
+  it("shares the URL the cache holds for a picture, which stays until the cache forgets the file", async () => {
+    await kit.cache.get(PICTURE);
+    render(
+      <>
+        <CachedImage url={PICTURE} fit="contain" radius={0} />
+        <CachedImage url={PICTURE} fit="cover" radius={0} />
+      </>,
+      host,
+    );
+    const [a, b] = [...host.querySelectorAll("img")];
+    expect(a?.src.startsWith("blob:")).toBe(true);
+    expect(b?.src).toBe(a?.src);
+    const url = a!.src;
+    render(null, host);
+    expect((await fetch(url)).ok).toBe(true);
+    await kit.cache.clear();
+    await expect(fetch(url)).rejects.toThrow();
+  });
+
+  it("gives a file the cache holds no URL for one URL while any view shows it", async () => {
+    await kit.cache.get(UNTYPED);
+    const one = <CachedImage url={UNTYPED} fit="cover" radius={0} />;
+    render(
+      <>
+        {one}
+        <CachedImage url={UNTYPED} fit="cover" radius={0} />
+      </>,
+      host,
+    );
+    const [a, b] = [...host.querySelectorAll("img")];
+    expect(a?.src.startsWith("blob:")).toBe(true);
+    expect(b?.src).toBe(a?.src);
+    const url = a!.src;
+    // The second view leaves; the first stays in its place.
+    render(
+      <>
+        {one}
+        {null}
+      </>,
+      host,
+    );
+    expect((await fetch(url)).ok).toBe(true);
+    render(null, host);
+    await expect(fetch(url)).rejects.toThrow();
+  });
+
+  it("lets go of the URL when it leaves before its first paint", async () => {
+    await kit.cache.get(UNTYPED);
+    render(<CachedImage url={UNTYPED} fit="cover" radius={0} />, host);
+    const url = host.querySelector("img")!.src;
+    render(null, host);
+    await expect(fetch(url)).rejects.toThrow();
   });
 
   it("shows nothing for a picture that cannot be decoded", async () => {
