@@ -27,6 +27,27 @@ describe("tree screenshot", () => {
     }
   });
 
+  it("draws a tree whose video has no picture yet, leaving the video out", async () => {
+    const el = document.createElement("div");
+    el.id = "shot-video";
+    el.style.cssText = "position:fixed;left:0;top:0;width:640px;height:360px;background:#102030";
+    // A video view waiting for its file: in the tree, but with no source and no frame.
+    const video = document.createElement("video");
+    video.style.cssText = "width:320px;height:180px";
+    el.append(video);
+    document.body.append(el);
+    try {
+      const bytes = await Promise.race([
+        captureTreePng("shot-video"),
+        new Promise<"hung">((r) => setTimeout(() => r("hung"), 5000)),
+      ]);
+      expect(bytes).not.toBe("hung");
+      expect(await pngSize(bytes as Uint8Array)).toEqual([640, 360]);
+    } finally {
+      el.remove();
+    }
+  });
+
   it("gives nothing without the element", async () => {
     expect(await captureTreePng("no-such-element")).toBeUndefined();
   });

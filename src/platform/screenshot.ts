@@ -2,8 +2,6 @@
  * A picture of the view tree: the element that wraps the whole app, drawn to a PNG with the longest side
  * brought to 1280 pixels (never enlarged, never below a fifth of the logical size).
  */
-import { domToBlob } from "modern-screenshot";
-
 export const SCREENSHOT_LONG_SIDE_PX = 1280;
 
 /** The scale that brings a box of `width` × `height` logical pixels to the screenshot size. */
@@ -20,11 +18,18 @@ export const captureTreePng: TreeCapture = async (elementId) => {
   const el = document.getElementById(elementId);
   if (!el) return undefined;
   const box = el.getBoundingClientRect();
+  // Loaded on the first screenshot: a start-up never needs it.
+  const { domToBlob } = await import("modern-screenshot");
   const blob = await domToBlob(el, {
     scale: screenshotScale(box.width, box.height),
     type: "image/png",
     backgroundColor: "#000000",
     timeout: 10_000,
+    // The drawing library copies a video by seeking a copy of it and waiting for the seek, with no time
+    // limit: a video with no frame yet (still waiting for its file) never finishes seeking, and the
+    // picture was never made. Such a video shows nothing on screen either, so it is left out.
+    filter: (node) =>
+      !(node instanceof HTMLVideoElement && node.readyState < HTMLMediaElement.HAVE_CURRENT_DATA),
   });
   const bytes = new Uint8Array(await blob.arrayBuffer());
   return bytes.byteLength > 0 ? bytes : undefined;
