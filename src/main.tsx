@@ -13,20 +13,24 @@ import { exposeDebugState } from "./platform/debug_hook";
 import { createDeviceInfoSource } from "./platform/device_info";
 import { createNative, createNativeInvoker } from "./platform/native";
 import { createBrowserPrefs } from "./platform/prefs";
+import { readAheadPrefs, readAheadSecureStore } from "./platform/read_ahead";
 import { createSecureStore } from "./platform/secure_store";
 import { registerServiceWorker } from "./platform/service_worker";
 import { settings } from "./platform/settings";
 import { createBrowserSystemUi } from "./platform/system_ui";
 import { createBrowserWakeLock } from "./platform/wake_lock";
-import { DeviceIdentity } from "./services/device_identity";
-import { HubClient } from "./services/hub_client";
+import { DEVICE_UID_KEY, DeviceIdentity } from "./services/device_identity";
+import { HubClient, TOKEN_DELETE_PENDING_KEY } from "./services/hub_client";
+import { CACHE_KEY } from "./services/hub_protocol";
 import { PowerManager } from "./services/power_manager";
 
 async function main(): Promise<void> {
   const invoker = createNativeInvoker();
+  // The steps below read the stores one after another, each waiting on its store; started together
+  // here, the reads overlap (nothing is stored or changed by them).
+  const prefs = readAheadPrefs(createBrowserPrefs(), [DEVICE_UID_KEY, TOKEN_DELETE_PENDING_KEY, CACHE_KEY]);
+  const secureStore = readAheadSecureStore(createSecureStore(invoker));
   const native = createNative(invoker);
-  const prefs = createBrowserPrefs();
-  const secureStore = createSecureStore(invoker);
   const systemUi = createBrowserSystemUi(native.host);
   const wakeLock = createBrowserWakeLock();
 

@@ -1,4 +1,4 @@
-import { createStore, del, get, set } from "idb-keyval";
+import { createStore, del, get, getMany, set } from "idb-keyval";
 import { createNativeInvoker, type NativeInvoker, SECURE_CHANNEL } from "./native";
 
 /**
@@ -18,6 +18,10 @@ const CRYPTO_KEY = "aes-key";
 interface Sealed {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
+}
+
+function isSealed(v: unknown): v is Sealed {
+  return typeof v === "object" && v !== null && (v as Sealed).iv instanceof Uint8Array;
 }
 
 export function createWebCryptoSecureStore(dbName = "corvalen-secure"): SecureStore {
@@ -41,9 +45,10 @@ export function createWebCryptoSecureStore(dbName = "corvalen-secure"): SecureSt
   };
   return {
     async read() {
-      const sealed = await get<Sealed>(TOKEN_KEY, store);
-      if (!sealed || !(sealed.iv instanceof Uint8Array)) return undefined;
-      const k = await key();
+      // The key is read in the same transaction: at start-up this read waits on nothing else.
+      const [sealed, stored] = await getMany<unknown>([TOKEN_KEY, CRYPTO_KEY], store);
+      if (!isSealed(sealed)) return undefined;
+      const k = stored instanceof CryptoKey ? stored : await key();
       const plain = await crypto.subtle.decrypt(
         { name: "AES-GCM", iv: sealed.iv as BufferSource },
         k,

@@ -2,7 +2,7 @@
 import { vi } from "vitest";
 import { createFakeDeviceInfo } from "../platform/device_info";
 import { createFakePrefs, type FakePrefs, type Prefs } from "../platform/prefs";
-import { createFakeSecureStore, type FakeSecureStore } from "../platform/secure_store";
+import { createFakeSecureStore, type FakeSecureStore, type SecureStore } from "../platform/secure_store";
 import { createFakeSocketServer, type FakeSocket, type FakeSocketServer } from "../platform/socket";
 import { DeviceIdentity } from "./device_identity";
 import type { StatsMap } from "./device_stats";
@@ -32,6 +32,8 @@ export interface KitOptions {
   prefs?: Record<string, string>;
   /** Wraps the fake store, e.g. to slow it down or serialise it. */
   wrapPrefs?: (p: FakePrefs) => Prefs;
+  /** Wraps the fake secure store likewise. */
+  wrapSecure?: (s: FakeSecureStore) => SecureStore;
 }
 
 export async function makeHub(options: KitOptions = {}): Promise<HubKit> {
@@ -55,7 +57,7 @@ export async function makeHub(options: KitOptions = {}): Promise<HubKit> {
   const hub = new HubClient({
     identity,
     prefs: options.wrapPrefs ? options.wrapPrefs(prefs) : prefs,
-    secureStore: secure,
+    secureStore: options.wrapSecure ? options.wrapSecure(secure) : secure,
     hubUrl: HUB_URL,
     consoleUrl: CONSOLE_URL,
     socketFactory: server.factory,

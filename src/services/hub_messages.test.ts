@@ -3,8 +3,12 @@ import { DEFAULT_POWER_SCHEDULE } from "../models/power";
 import { Program } from "../models/program";
 import { DEFAULT_SCREEN, ScreenContent } from "../models/screen_content";
 import { type FakePrefs, type Prefs, serialisePerKey } from "../platform/prefs";
+import { readAheadPrefs, readAheadSecureStore } from "../platform/read_ahead";
+import type { FakeSecureStore } from "../platform/secure_store";
+import { DEVICE_UID_KEY } from "./device_identity";
 import { HubStatus, TOKEN_DELETE_PENDING_KEY } from "./hub_client";
 import { cachedState, contentMessage, type HubKit, makeHub, receive, settle } from "./hub_client.testkit";
+import { CACHE_KEY } from "./hub_protocol";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -396,6 +400,29 @@ describe("offline start", () => {
     kit.secure.failRead = true;
     await kit.hub.start();
     expect(kit.hub.token).toBeUndefined();
+  });
+});
+
+describe("a start whose store reads were all begun at once", () => {
+  const readAhead = {
+    wrapPrefs: (p: FakePrefs) => readAheadPrefs(p, [DEVICE_UID_KEY, TOKEN_DELETE_PENDING_KEY, CACHE_KEY]),
+    wrapSecure: (s: FakeSecureStore) => readAheadSecureStore(s),
+  };
+
+  it("comes up offline with the cached screen, told once, before its first link", async () => {
+    const kit = await makeHub({ token: "tok", prefs: { cached_content: cachedState() }, ...readAhead });
+    await kit.hub.start();
+    expect(snapshot(kit)).toMatchObject({ status: HubStatus.offline, version: 3, screenName: "Lobby" });
+    expect([kit.hub.token, kit.told(), kit.server.sockets.length]).toEqual(["tok", 1, 1]);
+    expect(JSON.parse(kit.open().sent[0]!).token).toBe("tok");
+  });
+
+  it("never uses a token whose delete is pending, though it was read ahead: it deletes it", async () => {
+    const kit = await makeHub({ token: "tok", prefs: { [TOKEN_DELETE_PENDING_KEY]: "1" }, ...readAhead });
+    await kit.hub.start();
+    expect([kit.hub.token, kit.secure.value]).toEqual([undefined, undefined]);
+    expect(kit.prefs.data.has(TOKEN_DELETE_PENDING_KEY)).toBe(false);
+    expect(JSON.parse(kit.open().sent[0]!).token).toBe("");
   });
 });
 
