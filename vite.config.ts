@@ -1,11 +1,47 @@
 import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
+
+/** The faces the first slide waits for before it fits its texts: the Latin subsets and the icon font. */
+const FIRST_FRAME_FONTS = [
+  /^assets\/inter-latin-wght-normal-[^/]*\.woff2$/,
+  /^assets\/lora-latin-wght-normal-[^/]*\.woff2$/,
+  /^assets\/jetbrains-mono-latin-wght-normal-[^/]*\.woff2$/,
+  /^assets\/lucide-[^/]*\.woff2$/,
+];
+
+/**
+ * Asks for those faces from the page's head, so they are read (from the service worker's cache, when
+ * offline) while the script loads and the stores are read, not only once the first slide is drawn.
+ */
+function preloadFirstFrameFonts(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-first-frame-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        return Object.keys(ctx.bundle ?? {})
+          .filter((file) => FIRST_FRAME_FONTS.some((re) => re.test(file)))
+          .sort()
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "font", type: "font/woff2", href: base + file, crossorigin: "" },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // The web build's own version for the hub's device list: package version "+" the CI build number.
@@ -15,6 +51,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    preloadFirstFrameFonts(),
     VitePWA({
       // The player must start with no network at all: the whole built shell is precached.
       registerType: "autoUpdate",

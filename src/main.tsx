@@ -23,13 +23,16 @@ import { DEVICE_UID_KEY, DeviceIdentity } from "./services/device_identity";
 import { HubClient, TOKEN_DELETE_PENDING_KEY } from "./services/hub_client";
 import { CACHE_KEY } from "./services/hub_protocol";
 import { PowerManager } from "./services/power_manager";
+import { bundledFontsReady } from "./widgets/bundled_fonts";
 
 async function main(): Promise<void> {
   const invoker = createNativeInvoker();
   // The steps below read the stores one after another, each waiting on its store; started together
-  // here, the reads overlap (nothing is stored or changed by them).
+  // here, the reads overlap (nothing is stored or changed by them), and so does loading the bundled
+  // faces, which the first slide waits for before it fits its texts.
   const prefs = readAheadPrefs(createBrowserPrefs(), [DEVICE_UID_KEY, TOKEN_DELETE_PENDING_KEY, CACHE_KEY]);
   const secureStore = readAheadSecureStore(createSecureStore(invoker));
+  void bundledFontsReady();
   const native = createNative(invoker);
   const systemUi = createBrowserSystemUi(native.host);
   const wakeLock = createBrowserWakeLock();
