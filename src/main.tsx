@@ -4,7 +4,6 @@
  * view. Locale and time-zone data need no loading: the browser's
  * Intl carries all locales and the IANA database.
  */
-import "@fontsource-variable/inter";
 import { render } from "preact";
 import { CorvalenApp } from "./main/corvalen_app";
 import { debugState } from "./main/debug_state";
