@@ -66,6 +66,14 @@ export async function run(): Promise<void> {
       `  ${ELEMENTS} image elements (local files): ${median(r.images.map((t) => t.firstPaintMs)).toFixed(1)} ms to the first painted frame (target < 50 ms), ` +
         `${median(r.images.map((t) => t.decodedMs)).toFixed(1)} ms until every picture has decoded`,
     );
+    // The first canvas loads each picture from its file; the later ones find them loaded in the browser.
+    const [first] = r.images;
+    if (first) {
+      console.log(
+        `  ${ELEMENTS} image elements, first showing of the pictures: ${first.firstPaintMs.toFixed(1)} ms to the first painted frame, ` +
+          `${first.decodedMs.toFixed(1)} ms until every picture has decoded`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
