@@ -56,4 +56,14 @@ describe("CrossFade", () => {
     await sleep(450);
     expect(texts()).toEqual(["A again"]);
   });
+
+  it("a child replaced before it has faded in leaves from where it stood, without a flash", async () => {
+    show("a", "A");
+    show("b", "B");
+    show("c", "C");
+    await sleep(30);
+    const b = [...root.querySelectorAll("p")].find((p) => p.textContent === "B");
+    // Gone already, or still faint: never back at full strength.
+    if (b) expect(Number(getComputedStyle(b.parentElement!).opacity)).toBeLessThan(0.2);
+  });
 });

@@ -42,7 +42,9 @@ function FadeLayer(props: { entry: Entry; durationMs: number; onGone: (id: numbe
       goneRef.current(entry.id);
       return;
     }
-    const from = Number.parseFloat(getComputedStyle(el).opacity) || 1;
+    // A child replaced before it has faded in leaves from where it stands; 0 is a real value here.
+    const seen = Number.parseFloat(getComputedStyle(el).opacity);
+    const from = Number.isFinite(seen) ? seen : 1;
     const a = el.animate([{ opacity: from }, { opacity: 0 }], {
       duration: durationMs * from,
       easing: "linear",
