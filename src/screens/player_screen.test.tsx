@@ -93,6 +93,16 @@ describe("PlayerScreen", () => {
     expect(opacity()).toBe("0");
   });
 
+  it("hears a command and a notice that arrive right after it is drawn, before the next frame", async () => {
+    await show(contentMessage({ alert: null }));
+    render(<Host hub={hub} />, root);
+    receive(socket, { type: "command", name: "identify" });
+    receive(socket, { type: "notice", notice: { text: "early", seconds: 5 } });
+    await act(() => settle());
+    expect((q("identify-overlay") as HTMLElement).style.opacity).toBe("1");
+    expect(q("notice-banner")?.textContent).toBe("early");
+  });
+
   it("replaces a shown notice at once and gives the new one its own full time", async () => {
     await show(contentMessage({ alert: null }));
     mount();

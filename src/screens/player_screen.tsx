@@ -6,7 +6,7 @@
  * Sizes of the overlays are fractions of the screen as turned: the root of this screen is a size
  * container, so 1cqw is a hundredth of its width and 1cqmin of its shorter side.
  */
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import type { Listenable } from "../lib/notifier";
 import { type Cancel, runAfter, runEvery } from "../lib/timers";
 import { AlertInfo, type Notice, QueueItem } from "../models/hub_records";
@@ -56,7 +56,9 @@ export function PlayerScreen(props: { hub: PlayerHub }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const [, setTick] = useState(0);
 
-  useEffect(() => {
+  // Subscribed as the screen is committed, not after the next paint: a command or notice that arrives
+  // in between would otherwise be lost.
+  useLayoutEffect(() => {
     let identifyTimer: Cancel | undefined;
     let noticeTimer: Cancel | undefined;
     const offCommand = hub.command.subscribe(() => {
