@@ -29,9 +29,32 @@ async function loadPage(): Promise<{ index: MediaIndex; remove(): void }> {
   return { index, remove: () => frame.remove() };
 }
 
+/**
+ * A new index worker on the OPFS database, closed for good once closed: the caches of these tests write
+ * their uses and trim themselves on timers that outlive the test, and a call after `close` would start a
+ * worker that takes the pool away from the next test.
+ */
+function testIndex(): MediaIndex {
+  const index = createBrowserMediaIndex();
+  let closed = false;
+  const calls = Object.entries(index).map(([op, fn]) => [
+    op,
+    (...args: unknown[]) =>
+      closed
+        ? Promise.reject(new Error("index closed"))
+        : (fn as (...a: unknown[]) => Promise<unknown>)(...args),
+  ]);
+  return Object.assign(Object.fromEntries(calls) as MediaIndex, {
+    close: () => {
+      closed = true;
+      return index.close();
+    },
+  });
+}
+
 /** A cache as the player opens it at start-up: a new index worker on the OPFS database. */
 function openCache(network: { online: boolean; requests: string[] }) {
-  const index = createBrowserMediaIndex();
+  const index = testIndex();
   const cache = createFileCache({
     index,
     store: createOpfsBodyStore(),
@@ -121,7 +144,7 @@ describe("file cache on OPFS", () => {
   it("serves the stale copy when an expired body cannot be revalidated offline", async () => {
     const network = { online: true, requests: [] as string[] };
     const clock = { now: Date.now() };
-    const index = createBrowserMediaIndex();
+    const index = testIndex();
     const make = () =>
       createFileCache({
         index,
@@ -148,7 +171,7 @@ describe("file cache on OPFS", () => {
 });
 
 describe("media index on OPFS", () => {
-  it("survives a reload of the page that wrote it", async () => {
+  it("survives a reload of the page that wrote it, also while the old page still lets go", async () => {
     const first = await loadPage();
     await first.index.clear();
     await first.index.put({
@@ -161,13 +184,13 @@ describe("media index on OPFS", () => {
       lastModified: "",
       touched: 2,
     });
-    first.remove();
 
+    // A reloaded page starts before the old page's worker has ended and let go of the database.
     const second = await loadPage();
-    expect(await second.index.lookup("https://cdn.example/kept.png")).toMatchObject({
-      size: 1234,
-      etag: '"e"',
-    });
+    const found = second.index.lookup("https://cdn.example/kept.png");
+    await new Promise((ok) => setTimeout(ok, 600));
+    first.remove();
+    expect(await found).toMatchObject({ size: 1234, etag: '"e"' });
     expect(await second.index.totalBytes()).toBe(1234);
     await second.index.clear();
     second.remove();

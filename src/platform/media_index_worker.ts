@@ -11,35 +11,71 @@ import { createMediaIndexOps, type MediaIndexOps, type SqlDb } from "./media_ind
 declare const self: DedicatedWorkerGlobalScope;
 
 const POOL_DIRECTORY = ".cv_media_index";
+/** Where the pool keeps its files, inside its directory. */
+const POOL_FILES = ".opaque";
 const DB_FILE = "/cv_media.db";
-// A page that was just reloaded may still hold the pool's access handles for a moment.
-const OPEN_ATTEMPTS = 6;
-const OPEN_RETRY_MS = 250;
+// A page that was just reloaded starts while the old page's worker may still hold the pool's files.
+const OPEN_WAIT_MS = 10_000;
+const OPEN_RETRY_MS = 200;
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+/**
+ * Whether every file of the pool can be opened now. The pool is only installed once they can: an install
+ * that meets a file still held elsewhere gives up for the life of the worker, may keep the handles it did
+ * get (so no later attempt in this worker can succeed), and tries to delete the pool's folder with the
+ * database in it. The files are taken one at a time, so a refusal leaves none of them held here.
+ */
+async function poolIsFree(): Promise<boolean> {
+  let files: FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(POOL_DIRECTORY);
+    files = (await dir.getDirectoryHandle(POOL_FILES)) as typeof files;
+  } catch {
+    return true; // No pool yet: the install makes it.
+  }
+  const held: FileSystemSyncAccessHandle[] = [];
+  try {
+    for await (const h of files.values()) {
+      if (h.kind === "file") held.push(await (h as FileSystemFileHandle).createSyncAccessHandle());
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    for (const h of held) h.close();
+  }
+}
+
 async function open(): Promise<MediaIndexOps> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  let lastError: unknown;
-  for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        name: "cv-media-sahpool",
-        directory: POOL_DIRECTORY,
-        initialCapacity: 6,
-      });
-      const db = new pool.OpfsSAHPoolDb(DB_FILE);
-      // This worker is the pool's only user, so SQLite may keep its lock and page cache between
-      // statements; otherwise every lookup re-reads the file header (about 40 times slower).
-      db.exec("PRAGMA locking_mode = EXCLUSIVE");
-      db.exec("PRAGMA synchronous = NORMAL");
-      return createMediaIndexOps(db as unknown as SqlDb);
-    } catch (e) {
-      lastError = e;
-      await sleep(OPEN_RETRY_MS * (attempt + 1));
+  const deadline = performance.now() + OPEN_WAIT_MS;
+  let lastError: unknown = new Error("the media index is held by another page");
+  for (;;) {
+    if (await poolIsFree()) {
+      try {
+        const pool = await sqlite3.installOpfsSAHPoolVfs({
+          name: "cv-media-sahpool",
+          directory: POOL_DIRECTORY,
+          initialCapacity: 6,
+          // Without it a failed install is remembered and every later one fails the same way.
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+        const db = new pool.OpfsSAHPoolDb(DB_FILE);
+        // This worker is the pool's only user, so SQLite may keep its lock and page cache between
+        // statements; otherwise every lookup re-reads the file header (about 40 times slower).
+        db.exec("PRAGMA locking_mode = EXCLUSIVE");
+        db.exec("PRAGMA synchronous = NORMAL");
+        return createMediaIndexOps(db as unknown as SqlDb);
+      } catch (e) {
+        lastError = e;
+      }
     }
+    if (performance.now() >= deadline)
+      throw lastError instanceof Error ? lastError : new Error(String(lastError));
+    await sleep(OPEN_RETRY_MS);
   }
-  throw lastError instanceof Error ? lastError : new Error(String(lastError));
 }
 
 let ops: Promise<MediaIndexOps> | undefined;
