@@ -9,7 +9,7 @@ const A = "https://cdn.example/a.png";
 const B = "https://cdn.example/b.webm";
 const C = "https://cdn.example/c.mp3";
 
-function setup(routes: Record<string, FakeMedia>) {
+function setup(routes: Record<string, FakeMedia>, filesLimit?: number) {
   const made: string[] = [];
   const revoked: string[] = [];
   const urls = createObjectUrls(
@@ -29,7 +29,7 @@ function setup(routes: Record<string, FakeMedia>) {
     fetch: (i, init) => server.fetch(i, init),
     now: () => clock.now,
   });
-  return { server, store, index, clock, urls, made, revoked, cache: MediaCache._(manager, urls) };
+  return { server, store, index, clock, urls, made, revoked, cache: MediaCache._(manager, urls, filesLimit) };
 }
 
 let lines: string[] = [];
@@ -142,6 +142,28 @@ describe("MediaCache", () => {
       view.release();
       expect(revoked).toEqual([view.url]);
       expect(urls.size).toBe(0);
+    });
+
+    it("forgets the file used longest ago beyond its limit, with its URL", async () => {
+      const D = "https://cdn.example/d.png";
+      const { made, revoked, urls, server, cache } = setup(
+        {
+          [A]: { body: "a", headers: png },
+          [C]: { body: "c", headers: png },
+          [D]: { body: "d", headers: png },
+        },
+        2,
+      );
+      await cache.prefetch([A, C]);
+      await cache.get(A);
+      await cache.get(D);
+      expect([...cache._files.keys()]).toEqual([A, D]);
+      expect(cache.cached(C)).toBeUndefined();
+      expect(revoked).toEqual([made[1]]);
+      expect(urls.size).toBe(2);
+      // Found again through the index, without a download.
+      expect(await cache.get(C)).toBeDefined();
+      expect(server.requests).toHaveLength(3);
     });
 
     it("moves to the new file's URL when a file removed from disk is fetched again", async () => {

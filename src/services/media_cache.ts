@@ -7,10 +7,15 @@
  * for each picture it remembers, the cache holds a use of the file's shared URL, made while the file is
  * resolved (the prefetch, long before a slide shows it), so a slide of many pictures draws them all in its
  * first frame. The use ends when the cache forgets the file (a clear, a newer file for the URL).
+ *
+ * Programs change over months and each brings new addresses, so the memory keeps only as many files as
+ * the file cache keeps on disk, forgetting the one used longest ago: a forgotten file is found again
+ * through the file cache's index.
  */
 import { readSafeUrl, type SafeUrl } from "../models/safe_url";
 import { debugPrint } from "../platform/debug";
 import { createBrowserFileCache, type FileCache, type LocalFile } from "../platform/file_cache";
+import { DEFAULT_CLEANUP } from "../platform/media_index_sql";
 import { type ObjectUrlLease, type ObjectUrls, sharedObjectUrls } from "../platform/object_url";
 
 export type { LocalFile } from "../platform/file_cache";
@@ -19,6 +24,8 @@ export type { LocalFile } from "../platform/file_cache";
 export type MediaCacheApi = Pick<MediaCache, "get" | "cached" | "prefetch" | "clear" | "totalBytes">;
 
 const KEY_MEMO_LIMIT = 4096;
+/** Files remembered at most: the file cache's capacity. */
+export const FILES_LIMIT = DEFAULT_CLEANUP.capacity;
 const keys = new Map<string, SafeUrl | undefined>();
 
 /**
@@ -46,10 +53,10 @@ export class MediaCache {
 
   /**
    * Makes a cache over the given file cache (the instance uses the browser's; tests give fakes), holding
-   * its pictures' URLs in `urls` (the page's shared ones unless given).
+   * its pictures' URLs in `urls` (the page's shared ones unless given) and at most `filesLimit` files.
    */
-  static _(manager: FileCache, urls?: ObjectUrls): MediaCache {
-    return new MediaCache(manager, urls);
+  static _(manager: FileCache, urls?: ObjectUrls, filesLimit = FILES_LIMIT): MediaCache {
+    return new MediaCache(manager, urls, filesLimit);
   }
 
   /** Replaces the process-wide instance (tests and harnesses); gives the previous one. */
@@ -66,12 +73,18 @@ export class MediaCache {
 
   private constructor(
     readonly _manager: FileCache,
-    private readonly _urls?: ObjectUrls,
+    private readonly _urls: ObjectUrls | undefined,
+    private readonly _filesLimit: number,
   ) {}
 
-  /** Remembers the file for the key, with a use of its URL when it is a picture. */
+  /** Remembers the file for the key as the one used last, with a use of its URL when it is a picture. */
   private _remember(key: string, file: LocalFile): void {
+    this._files.delete(key);
     this._files.set(key, file);
+    for (const oldest of this._files.keys()) {
+      if (this._files.size <= this._filesLimit) break;
+      this._forget(oldest);
+    }
     const held = this._pictureUrls.get(key);
     let lease: ObjectUrlLease | undefined;
     if (isPicture(file)) {
@@ -87,6 +100,12 @@ export class MediaCache {
     held?.release();
   }
 
+  private _forget(key: string): void {
+    this._files.delete(key);
+    this._pictureUrls.get(key)?.release();
+    this._pictureUrls.delete(key);
+  }
+
   /** A local file for the URL, or none (already being fetched, failed, or not an http(s) URL). */
   async get(url: string): Promise<LocalFile | undefined> {
     const key = keyOf(url);
@@ -100,6 +119,11 @@ export class MediaCache {
         if (await this._manager.exists(known)) {
           // A file held in memory is still in use: say so, or the cleanup would count it as unused.
           void this._manager.touch(known).catch(() => undefined);
+          // Now the one used last, unless a clear or a newer file came while the disk was asked.
+          if (this._files.get(key) === known) {
+            this._files.delete(key);
+            this._files.set(key, known);
+          }
           return known;
         }
       } catch {
