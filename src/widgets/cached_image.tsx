@@ -17,15 +17,20 @@ export interface CachedImageProps {
   /** Corner radius in pixels. */
   readonly radius: number;
   readonly style?: JSX.CSSProperties;
+  /**
+   * Draws only a file the cache already holds in memory and never asks it to fetch one (the canvas
+   * background): the program's prefetch brings the file, and the next build draws it.
+   */
+  readonly memoryOnly?: boolean;
 }
 
-export function CachedImage({ url, fit, radius, style }: CachedImageProps) {
+export function CachedImage({ url, fit, radius, style, memoryOnly = false }: CachedImageProps) {
   const cache = MediaCache.instance;
   const [, redraw] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    if (cache.cached(url)) return;
+    if (memoryOnly || cache.cached(url)) return;
     let shown = true;
     void cache.get(url).then(() => {
       if (shown) redraw((n) => n + 1);
@@ -33,7 +38,7 @@ export function CachedImage({ url, fit, radius, style }: CachedImageProps) {
     return () => {
       shown = false;
     };
-  }, [url, cache]);
+  }, [url, cache, memoryOnly]);
 
   const fileUrl = useLocalFileUrl(cache.cached(url));
   const src = fileUrl ?? readSafeUrl(url);

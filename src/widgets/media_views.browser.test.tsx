@@ -4,6 +4,7 @@ import pictureUrl from "../../devhub/fixtures/media/picture.png?url";
 import { setDebugSink } from "../platform/debug";
 import { AudioLoop } from "./audio_loop";
 import { CachedImage } from "./cached_image";
+import { BackgroundImage } from "./content_renderer/background";
 import { fixtureBytes, installFakeMediaCache, silentWav, until } from "./media_test_kit";
 import { SlideStart, VideoCompletion, VideoCompletionScope } from "./scopes";
 import { VideoElementWidget, type VideoElementWidgetProps, type VideoSource } from "./video_element";
@@ -321,6 +322,19 @@ describe("CachedImage", () => {
     const url = host.querySelector("img")!.src;
     render(null, host);
     await expect(fetch(url)).rejects.toThrow();
+  });
+
+  it("as the canvas background, draws the file in memory, else the network address, and starts no download", async () => {
+    kit.server.routes.set(NET_PICTURE, kit.server.routes.get(PICTURE)!);
+    const draw = () => render(<BackgroundImage url={NET_PICTURE} blur={0} canvasWidth={640} />, host);
+    draw();
+    expect(img().src).toBe(NET_PICTURE);
+    await img().decode();
+    expect(kit.server.requests).toHaveLength(0);
+    await kit.cache.get(NET_PICTURE);
+    draw();
+    expect(img().src.startsWith("blob:")).toBe(true);
+    expect(img().style.objectFit).toBe("cover");
   });
 
   it("shows nothing for a picture that cannot be decoded", async () => {

@@ -62,7 +62,7 @@ export function BackgroundImage({
 }) {
   return (
     <MediaLayer blur={blur} canvasWidth={canvasWidth}>
-      <CachedImage url={url} fit="cover" radius={0} />
+      <CachedImage url={url} fit="cover" radius={0} memoryOnly />
     </MediaLayer>
   );
 }
