@@ -187,6 +187,19 @@ describe("VideoElementWidget", () => {
     expect(completion.lastReport).toEqual({ slideKey: undefined, failed: true });
   });
 
+  it("tells the player once when a playing video breaks off", async () => {
+    const { done, el, completion } = mountVideo({
+      el: video(LONG),
+      canvasWidth: 640,
+      reportsCompletion: true,
+    });
+    await until(() => playing(el()));
+    el().dispatchEvent(new Event("error"));
+    el().dispatchEvent(new Event("error"));
+    expect(done).toHaveLength(1);
+    expect(completion.lastReport?.failed).toBe(true);
+  });
+
   it("opens no player when it leaves before the cache answers", async () => {
     kit.server.routes.set(CLIP, { ...kit.server.routes.get(CLIP), hold: true });
     const { el } = mountVideo({ el: video(CLIP), canvasWidth: 640, reportsCompletion: false });

@@ -26,12 +26,14 @@ export const MIN_SEEK_MS = 500;
 /** Completion is told this close to the end. */
 export const COMPLETION_LEAD_MS = 250;
 
-function waitForMetadata(video: HTMLVideoElement): Promise<void> {
+/** Resolves once the duration and size are known; fails on a media error or when `signal` aborts. */
+function waitForMetadata(video: HTMLVideoElement, signal: AbortSignal): Promise<void> {
   if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
   return new Promise((ok, fail) => {
     const done = () => {
       video.removeEventListener("loadedmetadata", onMeta);
       video.removeEventListener("error", onError);
+      signal.removeEventListener("abort", onAbort);
     };
     const onMeta = () => {
       done();
@@ -44,8 +46,13 @@ function waitForMetadata(video: HTMLVideoElement): Promise<void> {
         new Error(err ? `media error ${err.code}${err.message ? `: ${err.message}` : ""}` : "media error"),
       );
     };
+    const onAbort = () => {
+      done();
+      fail(signal.reason);
+    };
     video.addEventListener("loadedmetadata", onMeta);
     video.addEventListener("error", onError);
+    signal.addEventListener("abort", onAbort);
   });
 }
 
@@ -74,7 +81,9 @@ export function VideoElementWidget({ el, canvasWidth, reportsCompletion }: Video
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
-    let shown = true;
+    // Ends with the view or its address: every listener of this player hangs on it.
+    const life = new AbortController();
+    const { signal } = life;
     let objectUrl: string | undefined;
     let playing = false;
     let done = false;
@@ -83,6 +92,12 @@ export function VideoElementWidget({ el, canvasWidth, reportsCompletion }: Video
       if (done || !reportsRef.current) return;
       done = true;
       completionRef.current?.complete();
+    };
+    // The playlist player must not wait for a slide video that will never end.
+    const reportFailure = () => {
+      if (done || !reportsRef.current) return;
+      done = true;
+      completionRef.current?.fail();
     };
     const onProgress = () => {
       lastTime = Math.max(lastTime, video.currentTime);
@@ -107,40 +122,35 @@ export function VideoElementWidget({ el, canvasWidth, reportsCompletion }: Video
     setReady(false);
     void (async () => {
       const file = await MediaCache.instance.get(el.url);
-      if (!shown) return;
+      if (signal.aborted) return;
       try {
         objectUrl = file ? createObjectUrl(file.blob) : undefined;
         const src = objectUrl ?? readSafeUrl(el.url);
         if (src === undefined) throw new Error(`not an http(s) address: ${el.url}`);
         video.src = src;
-        await waitForMetadata(video);
-        if (!shown) return;
+        await waitForMetadata(video, signal);
+        if (signal.aborted) return;
         applyPlayback(video, elRef.current);
-        video.addEventListener("timeupdate", onProgress);
-        video.addEventListener("ended", onEnded);
+        video.addEventListener("timeupdate", onProgress, { signal });
+        video.addEventListener("ended", onEnded, { signal });
         const offset = offsetRef.current;
         if (offset > MIN_SEEK_MS && offset < Math.trunc(video.duration * 1000))
           video.currentTime = offset / 1000;
         await video.play();
-        if (!shown) return;
+        if (signal.aborted) return;
         playing = true;
-        video.addEventListener("seeking", onLoopSeek);
+        video.addEventListener("seeking", onLoopSeek, { signal });
+        // A video that breaks off while playing (its network source lost) stops where it is, for good.
+        video.addEventListener("error", reportFailure, { signal });
         setReady(true);
       } catch (e) {
-        if (!shown) return;
+        if (signal.aborted) return;
         debugPrint("video init failed: ", e);
-        // The playlist player must not wait for a slide video that will never end.
-        if (!done && reportsRef.current) {
-          done = true;
-          completionRef.current?.fail();
-        }
+        reportFailure();
       }
     })();
     return () => {
-      shown = false;
-      video.removeEventListener("timeupdate", onProgress);
-      video.removeEventListener("ended", onEnded);
-      video.removeEventListener("seeking", onLoopSeek);
+      life.abort();
       releaseMedia(video);
       revokeObjectUrl(objectUrl);
     };
