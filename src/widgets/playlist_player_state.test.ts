@@ -2,7 +2,7 @@ import { MAX_TIMEOUT_MS } from "../lib/timers";
 import type { Program, SyncInfo } from "../models/program";
 import { makeProgram } from "../models/test_builders";
 import { RecordingPlayLog } from "./playback_test_kit";
-import { msToSlotEnd, PlaylistPlayerState, SYNC_MAX_WAIT_MS } from "./playlist_player_state";
+import { PlaylistPlayerState, SYNC_MAX_WAIT_MS } from "./playlist_player_state";
 import { VideoCompletion } from "./scopes";
 
 const EXIT = { type: "text", text: "x", animOut: "fadeOut" };
@@ -35,18 +35,23 @@ function program(specs: readonly SlideSpec[], extra: Record<string, unknown> = {
 
 const LOCKSTEP: SyncInfo = Object.freeze({ mode: "lockstep", cols: 1, rows: 1, tile: 0 });
 
-/** A player state on fake timers; `hubSkewMs` moves the hub clock against the local one. */
-function play(prog: Program | undefined, sync?: SyncInfo) {
+/**
+ * A player state on fake timers; `hubSkewMs` moves the hub clock against the local one, and each entry of
+ * `nextReads` is added to the one hub reading after another (a clock that ticks on between two readings).
+ * `placeAfterMs` lets the clock run on between making the state and placing it on the screen.
+ */
+function play(prog: Program | undefined, sync?: SyncInfo, options: { placeAfterMs?: number } = {}) {
   const completion = new VideoCompletion();
   const log = new RecordingPlayLog();
-  const clock = { hubSkewMs: 0 };
+  const clock = { hubSkewMs: 0, nextReads: [] as number[] };
   const state = new PlaylistPlayerState({
     program: prog,
     sync,
     completion,
     playLog: log,
-    hubNowMs: () => Date.now() + clock.hubSkewMs,
+    hubNowMs: () => Date.now() + clock.hubSkewMs + (clock.nextReads.shift() ?? 0),
   });
+  if (options.placeAfterMs !== undefined) vi.setSystemTime(Date.now() + options.placeAfterMs);
   const t0 = Date.now();
   const seen: string[] = [];
   state.subscribe(() =>
@@ -276,6 +281,40 @@ describe("lockstep", () => {
     expect(seen.at(-1)).toBe("28000 0 @50");
   });
 
+  /** The times (ms from now, every 10 ms) at which two players show different slides. */
+  function disagreements(a: PlaylistPlayerState, b: PlaylistPlayerState, forMs: number): number[] {
+    const differ: number[] = [];
+    for (let t = 0; t <= forMs; t += 10) {
+      if (a.index !== b.index) differ.push(t);
+      vi.advanceTimersByTime(10);
+    }
+    return differ;
+  }
+
+  it("a slide whose place ended while the first picture was drawn is left at once, not a cycle later", () => {
+    // Chosen 2 ms before slide 3's place ends, on the screen 17 ms later, when every screen shows slide 1.
+    atHub(29_998);
+    const late = play(three(), LOCKSTEP, { placeAfterMs: 17 });
+    const ontime = play(three(), LOCKSTEP);
+    expect([late.state.index, late.state.offsetMs]).toEqual([0, 15]);
+    expect(late.seen).toEqual(["0 0 @15"]);
+    expect(disagreements(late.state, ontime.state, 30_000)).toEqual([]);
+  });
+
+  it("a clock that ticks on between choosing the slide and arming it costs at most the shortest wait", () => {
+    atHub(29_999);
+    const restarted = play(three(), LOCKSTEP);
+    // A new program: its slide is chosen at hub 29 999 (slide 3) and armed at hub 30 000 (slide 1's place).
+    restarted.clock.nextReads.push(0, 1);
+    restarted.state.configure(three(), LOCKSTEP);
+    expect(restarted.state.index).toBe(2);
+    vi.advanceTimersByTime(1);
+    const ontime = play(three(), LOCKSTEP);
+    const differ = disagreements(restarted.state, ontime.state, 30_000);
+    expect(differ.length).toBeGreaterThan(0);
+    expect(Math.max(...differ)).toBeLessThan(200);
+  });
+
   it("ignores video ends and plays no exit phase", () => {
     atHub(0);
     const p = program([
@@ -293,19 +332,6 @@ describe("lockstep", () => {
     const { seen } = play(program([{ d: 5 }]), LOCKSTEP);
     vi.advanceTimersByTime(60_000);
     expect(seen).toEqual([]);
-  });
-});
-
-describe("msToSlotEnd", () => {
-  const slides = program([{ d: 10 }, { d: 10 }, { d: 10 }]).playlists.get(1)!.slides;
-  it.each([
-    [125_000, 0, 5000],
-    [127_000, 1, 13_000],
-    [129_990, 1, 10_010],
-    [155_000, 0, 5000],
-    [-5000, 2, 5000],
-  ])("at hub %d slide %d ends in %d ms", (hubMs, index, left) => {
-    expect(msToSlotEnd(slides, hubMs, index)).toBe(left);
   });
 });
 

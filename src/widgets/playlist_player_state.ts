@@ -36,24 +36,6 @@ export interface PlaylistPlayerStateOptions {
   readonly monoNowMs?: () => number;
 }
 
-/**
- * Milliseconds from hub time `hubMs` to the end of slide `index`'s place in the cycle (anchored at hub time
- * 0). For the slide the hub clock is in, that is what is left of it. A player that moved on ahead of the
- * clock (after the clock went back, or a step that came early within the look-ahead) thus waits for the
- * end of the slide it shows and is in step again at the next change, instead of staying one slide ahead.
- */
-export function msToSlotEnd(slides: readonly Slide[], hubMs: number, index: number): number {
-  const position = SyncPosition.of(slides, hubMs);
-  if (slides.length === 0 || position.index === index) return position.remainingMs;
-  const lengths = slides.map(SyncPosition.slideMs);
-  const cycle = lengths.reduce((sum, l) => sum + l, 0);
-  const t = ((Math.floor(hubMs) % cycle) + cycle) % cycle;
-  let end = 0;
-  for (let i = 0; i <= index && i < lengths.length; i++) end += lengths[i]!;
-  const left = end - t;
-  return left > 0 ? left : left + cycle;
-}
-
 function hasExitAnimation(slide: Slide): boolean {
   return slide.content.elements.some((el) => el.extras.animOut !== "none");
 }
@@ -81,6 +63,14 @@ export class PlaylistPlayerState extends ChangeNotifier {
   private _armedAtMs = 0;
   /** The synced wait was cut to the one-hour cap, so the slide may not have ended yet. */
   private _waitCapped = false;
+  /**
+   * Synced: the hub time at which the shown slide's place in the cycle ends, fixed when the slide is chosen.
+   * The wait is measured to it, so a slide chosen just before its place ended (the clock ticking on
+   * between choosing and arming, or the first picture drawn slowly) is left at once instead of being taken
+   * for the same place one cycle later; and a player that moved on ahead of the clock (after the clock went
+   * back) waits for the end of the slide it shows and is in step again at the next change.
+   */
+  private _slotEndMs = 0;
 
   constructor(options: PlaylistPlayerStateOptions) {
     super();
@@ -144,7 +134,12 @@ export class PlaylistPlayerState extends ChangeNotifier {
       const report = this._completion.lastReport;
       if (report) this._videoReported(report);
     });
+    // The first picture's slide was chosen when the view was made; drawing it may have taken long enough
+    // for the hub clock to reach the next slide, which every other screen shows by now.
+    const drawn = this.rendererKey;
+    if (this._synced) this._choose();
     this._arm();
+    if (this.rendererKey !== drawn) this.notify();
   }
 
   /** Left the screen: nothing of it runs on, and its showing ends. */
@@ -180,9 +175,11 @@ export class PlaylistPlayerState extends ChangeNotifier {
   private _choose(): void {
     this._playlistId = this._program ? Program.activePlaylistId(this._program, this._localNow()) : undefined;
     if (this._synced) {
-      const position = SyncPosition.of(this._slides(), this._hubNowMs());
+      const hubMs = this._hubNowMs();
+      const position = SyncPosition.of(this._slides(), hubMs);
       this._index = position.index;
       this._offsetMs = position.offsetMs;
+      this._slotEndMs = hubMs + position.remainingMs;
     } else {
       this._index = 0;
       this._offsetMs = 0;
@@ -214,7 +211,7 @@ export class PlaylistPlayerState extends ChangeNotifier {
     const count = this._slides().length;
     if (!slide || count < 2) return;
     if (this._synced) {
-      const remaining = msToSlotEnd(this._slides(), this._hubNowMs(), this._index);
+      const remaining = this._slotEndMs - this._hubNowMs();
       this._waitCapped = remaining > SYNC_MAX_WAIT_MS;
       const wait = Math.min(Math.max(remaining, SYNC_MIN_WAIT_MS), SYNC_MAX_WAIT_MS);
       this._advance = runAfter(wait, () => this._nextSynced());
@@ -244,15 +241,20 @@ export class PlaylistPlayerState extends ChangeNotifier {
   private _nextSynced(): void {
     if (!this._shown) return;
     const slides = this._slides();
-    const position = SyncPosition.of(slides, this._hubNowMs() + SYNC_LOOKAHEAD_MS);
+    const hubMs = this._hubNowMs() + SYNC_LOOKAHEAD_MS;
+    const position = SyncPosition.of(slides, hubMs);
     let index = position.index;
+    let slotEndMs = hubMs + position.remainingMs;
     // Still in the same slide means the hub clock went back: move on all the same, or the slide would
     // stay until the clock caught up. Not after a wait cut to the cap, which simply looks again.
     if (index === this._index && slides.length > 1 && !this._waitCapped) {
       index = (this._index + 1) % slides.length;
+      // Its place is the one after the clock's slide.
+      slotEndMs += SyncPosition.slideMs(slides[index]!);
     }
     this._offsetMs = index === position.index ? position.offsetMs : 0;
     this._index = index;
+    this._slotEndMs = slotEndMs;
     this._arm();
     this.notify();
   }
