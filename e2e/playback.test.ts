@@ -39,18 +39,26 @@ async function pairAndSend(hub: Hub, since: number, program: unknown, version = 
 
 /**
  * The slide each player shows on top: the renderer key of the last (incoming) layer of each player box,
- * in document order, as [player key, slide key]. Read from Node, so it works under a frozen page clock.
+ * in document order, as [player key, slide key]; with the page's own hub time at that moment (its clock
+ * plus the offset it took from the hub's "pong"), read in the same step. Read from Node, so it works under
+ * a frozen page clock.
  */
-function shownSlides(page: Page): Promise<[string, string | undefined][]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("[data-player]")].map((p) => {
+function shownAtHubTime(page: Page): Promise<{ slides: [string, string | undefined][]; hubMs: number }> {
+  return page.evaluate(() => {
+    const hook = (globalThis as { __corvalen?: { state(): { clockOffsetMs?: unknown } } }).__corvalen;
+    const slides = [...document.querySelectorAll<HTMLElement>("[data-player]")].map((p) => {
       const layers = p.querySelectorAll<HTMLElement>("[data-slide]");
       return [p.dataset.player ?? "", layers[layers.length - 1]?.dataset.slide] as [
         string,
         string | undefined,
       ];
-    }),
-  );
+    });
+    return { slides, hubMs: Date.now() + Number(hook?.state().clockOffsetMs ?? 0) };
+  });
+}
+
+async function shownSlides(page: Page): Promise<[string, string | undefined][]> {
+  return (await shownAtHubTime(page)).slides;
 }
 
 async function waitForSlides(page: Page, expected: [string, string | undefined][], timeoutMs = 10_000) {
@@ -204,28 +212,46 @@ describe("playback", () => {
   });
 
   it("two screens in lockstep show the same slide at the same hub time", async () => {
+    const slideMs = 3000;
     const program = {
       defaultPlaylistId: 1,
       playlists: { "1": playlist(1, [3, 3, 3]) },
       sync: { mode: "lockstep" },
     };
+    const showsASlide = (page: Page) => async () => (await shownSlides(page))[0]?.[1] !== undefined;
     const a = await open();
     await pairAndSend(hub, a.since, program);
-    await until(async () => (await shownSlides(a.page))[0]?.[1] !== undefined);
+    await until(showsASlide(a.page));
     // The second screen joins later, in the middle of a slide.
     await new Promise((r) => setTimeout(r, 1300));
     const b = await open();
     await pairAndSend(hub, b.since, program);
-    const cycle = 9000;
-    for (let round = 0; round < 3; round++) {
-      // Look in the middle of a slide on the hub's clock, well away from a change.
-      const inSlide = Date.now() % 3000;
-      await new Promise((r) => setTimeout(r, (1500 - inSlide + 3000) % 3000));
-      const index = Math.floor((Date.now() % cycle) / 3000);
+    await until(showsASlide(b.page));
+
+    // Each screen is judged on its own hub time, read together with what it shows. A reading counts only
+    // when both screens' hub times lie in the same slide's place, and at least a transition's length from
+    // either of its ends, so neither the change itself nor a page that reacts to it a little late on a
+    // loaded machine decides; a reading that misses is taken again. The test's own clock (the hub's) only
+    // aims at the middle of a slide.
+    const margin = 500;
+    const place = (hubMs: number) => Math.floor(hubMs / slideMs);
+    const wellInside = (hubMs: number) => hubMs % slideMs >= margin && hubMs % slideMs <= slideMs - margin;
+    const judged = new Set<number>();
+    const missed: number[][] = [];
+    while (judged.size < 3) {
+      if (missed.length > 10) throw new Error(`no reading well inside a slide: ${JSON.stringify(missed)}`);
+      const inSlide = Date.now() % slideMs;
+      await new Promise((r) => setTimeout(r, (slideMs / 2 - inSlide + slideMs) % slideMs));
+      const [ra, rb] = await Promise.all([shownAtHubTime(a.page), shownAtHubTime(b.page)]);
+      if (!wellInside(ra.hubMs) || !wellInside(rb.hubMs) || place(ra.hubMs) !== place(rb.hubMs)) {
+        missed.push([ra.hubMs, rb.hubMs]);
+        continue;
+      }
+      const index = place(ra.hubMs) % 3;
       const expected: [string, string][] = [["main-n", `1-1${index + 1}-${index}`]];
-      const [sa, sb] = await Promise.all([shownSlides(a.page), shownSlides(b.page)]);
-      expect(sa).toEqual(expected);
-      expect(sb).toEqual(expected);
+      expect(ra.slides).toEqual(expected);
+      expect(rb.slides).toEqual(expected);
+      judged.add(place(ra.hubMs));
       await new Promise((r) => setTimeout(r, 1000));
     }
   });
