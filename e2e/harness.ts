@@ -14,12 +14,13 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPlayer(
   browser: Browser,
   hub: Hub,
-  options: { width?: number; height?: number; fakeClock?: boolean } = {},
+  options: { width?: number; height?: number; fakeClock?: boolean; watchSockets?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 720 },
     timezoneId: "Europe/Amsterdam",
   });
+  if (options.watchSockets) await context.addInitScript(countSockets);
   const page = await context.newPage();
   // The page's clock flows until the test freezes it (freezeClock), then only runFor moves it.
   if (options.fakeClock) await page.clock.install();
@@ -32,6 +33,51 @@ export async function freezeClock(page: Page): Promise<void> {
   // A little ahead: the clock flows on while the call travels, and it cannot be moved back.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 250);
+}
+
+/** What the page's WebSockets did so far (with `watchSockets`). */
+export interface SocketCounts {
+  /** Links made. */
+  readonly opened: number;
+  /** Frames received. */
+  readonly received: number;
+  /** Links ended. */
+  readonly closed: number;
+}
+
+/**
+ * Runs in the page before its own code: counts the links it makes and the frames and ends they see. The
+ * counters are listeners added when a link is made, so they run in the same dispatch as the player's own
+ * handlers: by the time Node reads a count, the player has handled that event too.
+ */
+function countSockets(): void {
+  const Native = globalThis.WebSocket;
+  const counts = { opened: 0, received: 0, closed: 0 };
+  globalThis.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      counts.opened++;
+      this.addEventListener("message", () => counts.received++);
+      this.addEventListener("close", () => counts.closed++);
+    }
+  };
+  (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets = () => ({ ...counts });
+}
+
+/** Polls the page's socket counts from Node until `accept` holds; works under a frozen page clock. */
+export async function waitForSockets(
+  page: Page,
+  accept: (c: SocketCounts) => boolean,
+  timeoutMs = 10_000,
+): Promise<SocketCounts> {
+  const until = Date.now() + timeoutMs;
+  let last: SocketCounts | undefined;
+  while (Date.now() < until) {
+    last = await page.evaluate(() => (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets?.());
+    if (last && accept(last)) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`socket counts never matched; last: ${JSON.stringify(last)}`);
 }
 
 /** The player's read-only debug view of its hub state (no token in it). */

@@ -7,6 +7,7 @@ import {
   openPlayer,
   playerState,
   startHub,
+  waitForSockets,
   waitForState,
 } from "./harness";
 
@@ -81,31 +82,33 @@ describe("hub link", () => {
 
   it("reconnects on the back-off after the hub drops the link", async () => {
     const since = hub.frames.length;
-    const { context, page } = await openPlayer(browser, hub, { fakeClock: true });
+    const { context, page } = await openPlayer(browser, hub, { fakeClock: true, watchSockets: true });
     contexts.push(context);
     const first = await hub.waitForHello(undefined, { since });
     const uid = first.uid!;
     await freezeClock(page);
 
-    const helloCount = () => hub.framesOf(uid).filter((f) => f.type === "hello").length;
+    // Counted in the page, so nothing here depends on how fast a loaded machine passes events on.
+    const counts = () => waitForSockets(page, () => true);
     const dropAndWait = async (expectedS: number) => {
-      const seen = helloCount();
+      const before = await counts();
       const mark = hub.frames.length;
       hub.drop(uid);
-      // Let the page see the close (its reconnect timer starts then), in real time.
-      await new Promise((r) => setTimeout(r, 500));
+      // The page has handled the end of the link, and started its reconnect timer, once it counts it.
+      await waitForSockets(page, (c) => c.closed > before.closed);
       await page.clock.runFor(expectedS * 1000 - 100);
-      await new Promise((r) => setTimeout(r, 300));
-      expect(helloCount()).toBe(seen);
+      expect((await counts()).opened).toBe(before.opened);
       await page.clock.runFor(100);
+      expect((await counts()).opened).toBe(before.opened + 1);
       await hub.waitForHello(uid, { since: mark });
     };
     // Nothing from the hub in between: the back-off grows.
     await dropAndWait(2);
     await dropAndWait(4);
     // Any JSON object from the hub starts it afresh.
+    const { received } = await counts();
     await hub.send(uid, { type: "error" });
-    await new Promise((r) => setTimeout(r, 200));
+    await waitForSockets(page, (c) => c.received > received);
     await dropAndWait(2);
     expect(await playerState(page)).toMatchObject({ deviceUid: uid });
   });

@@ -34,6 +34,26 @@ async function pairAndPlay(hub: Hub, page: Page, over: Record<string, unknown> =
   return uid;
 }
 
+/**
+ * A screenshot of the clip once two taken in a row agree, so that neither a fade nor a late paint is
+ * caught midway, however slowly the machine draws.
+ */
+async function settledShot(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+  timeoutMs = 10_000,
+): Promise<Buffer> {
+  const end = Date.now() + timeoutMs;
+  let last = await page.screenshot({ clip });
+  while (Date.now() < end) {
+    await page.waitForTimeout(200);
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error("the screen never settled");
+}
+
 /** Waits until the service worker controls the page, so a later load works without the hub. */
 async function swReady(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
@@ -89,17 +109,15 @@ describe("pairing and playing", () => {
     const page = await open();
     await pairAndPlay(hub, page);
     await swReady(page);
-    // Give the slide its transition, then note what the screen shows.
-    await page.waitForTimeout(800);
-    const before = await page.screenshot({ clip: { x: 0, y: 0, width: 640, height: 360 } });
+    const clip = { x: 0, y: 0, width: 640, height: 360 };
+    const before = await settledShot(page, clip);
     await hub.close();
     await page.reload();
     await page.waitForSelector(sel("offline-dot"), { timeout: 15_000 });
     expect(await page.$(sel("player-screen"))).not.toBeNull();
     const state = await waitForState(page, (s) => s.status === "offline");
     expect([state.version, state.screenName]).toEqual([1, "Lobby east"]);
-    await page.waitForTimeout(800);
-    const after = await page.screenshot({ clip: { x: 0, y: 0, width: 640, height: 360 } });
+    const after = await settledShot(page, clip);
     expect(after.equals(before)).toBe(true);
     // Restart a hub on a fresh port for the teardown.
     hub = await startHub();
@@ -165,9 +183,13 @@ describe("pairing and playing", () => {
 
   it("keeps the token nowhere in the clear in the page's storage", async () => {
     const page = await open();
-    await pairAndPlay(hub, page);
-    // Let the stores settle.
-    await page.waitForTimeout(500);
+    const uid = await pairAndPlay(hub, page);
+    // Look once the token and the state are surely stored, however slow the machine: a reloaded page
+    // says hello with the token from its store and shows the state from its cache.
+    const since = hub.frames.length;
+    await page.reload();
+    expect((await hub.waitForHello(uid, { since })).msg.token).toBe(TOKEN);
+    await waitForState(page, (s) => s.version === 1 && s.screenName === "Lobby east");
     const dump = await page.evaluate(async () => {
       const parts: string[] = [];
       const text = (v: unknown): string => {

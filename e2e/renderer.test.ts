@@ -18,8 +18,9 @@ function elements(base: string): Record<string, unknown>[] {
   ];
 }
 
-async function pairAndShow(hub: Hub, content: Record<string, unknown>): Promise<void> {
-  const hello = await hub.waitForHello();
+/** Pairs the player that said hello since frame `since` and sends it the content. */
+async function pairAndShow(hub: Hub, content: Record<string, unknown>, since = 0): Promise<void> {
+  const hello = await hub.waitForHello(undefined, { since });
   const uid = hello.uid as string;
   await hub.send(uid, { type: "paired", token: TOKEN, screen: { name: "Bakery", id: 7 } });
   await hub.send(uid, {
@@ -127,16 +128,22 @@ describe("the content renderer on a paired screen", () => {
         return original.call(this, date);
       };
     });
+    // The reloaded page's own link: the first page's may not have closed yet when the messages go out.
+    const since = hub.frames.length;
     await page.reload();
-    await pairAndShow(hub, {
-      background: "#101820",
-      elements: [
-        { type: "text", text: "Before", x: 0, y: 0, w: 30, h: 10 },
-        { type: "text", text: "It is {day}", x: 0, y: 20, w: 30, h: 10 },
-        { type: "shape", x: 0, y: 40, w: 10, h: 10 },
-        { type: "text", text: "After", x: 0, y: 60, w: 30, h: 10 },
-      ],
-    });
+    await pairAndShow(
+      hub,
+      {
+        background: "#101820",
+        elements: [
+          { type: "text", text: "Before", x: 0, y: 0, w: 30, h: 10 },
+          { type: "text", text: "It is {day}", x: 0, y: 20, w: 30, h: 10 },
+          { type: "shape", x: 0, y: 40, w: 10, h: 10 },
+          { type: "text", text: "After", x: 0, y: 60, w: 30, h: 10 },
+        ],
+      },
+      since,
+    );
     await page.waitForFunction(() => document.querySelectorAll("[data-el]").length === 4);
     const drawn = await boxes(page);
     expect(drawn.map((b) => [b.type, b.text])).toEqual([
