@@ -13,6 +13,25 @@ export interface SecureStore {
 }
 
 export const TOKEN_KEY = "device_token";
+
+/**
+ * Runs each operation once the one asked for before it has finished. A write can take far longer than a
+ * removal (the first one makes the encryption key), so without this a token withdrawn right after it was
+ * given could be removed first and then written back, and outlive its withdrawal.
+ */
+export function inCallOrder(inner: SecureStore): SecureStore {
+  let tail: Promise<unknown> = Promise.resolve();
+  const queue = <T>(op: () => Promise<T>): Promise<T> => {
+    const next = tail.then(op, op);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    read: () => queue(() => inner.read()),
+    write: (value) => queue(() => inner.write(value)),
+    remove: () => queue(() => inner.remove()),
+  };
+}
 const CRYPTO_KEY = "aes-key";
 
 interface Sealed {
@@ -43,7 +62,7 @@ export function createWebCryptoSecureStore(dbName = "corvalen-secure"): SecureSt
     });
     return keyPromise;
   };
-  return {
+  return inCallOrder({
     async read() {
       // The key is read in the same transaction: at start-up this read waits on nothing else.
       const [sealed, stored] = await getMany<unknown>([TOKEN_KEY, CRYPTO_KEY], store);
@@ -67,11 +86,12 @@ export function createWebCryptoSecureStore(dbName = "corvalen-secure"): SecureSt
       await set(TOKEN_KEY, { iv, data } satisfies Sealed, store);
     },
     remove: () => del(TOKEN_KEY, store),
-  };
+  });
 }
 
 export function createNativeSecureStore(invoker: NativeInvoker): SecureStore {
-  return {
+  // The host answers each call when it likes; the next one waits for it.
+  return inCallOrder({
     async read() {
       const v = await invoker.invoke(SECURE_CHANNEL, "read", { key: TOKEN_KEY });
       return typeof v === "string" ? v : undefined;
@@ -82,7 +102,7 @@ export function createNativeSecureStore(invoker: NativeInvoker): SecureStore {
     async remove() {
       await invoker.invoke(SECURE_CHANNEL, "delete", { key: TOKEN_KEY });
     },
-  };
+  });
 }
 
 /** The native store when the host app offers one, else the WebCrypto store. */

@@ -37,4 +37,11 @@ describe("browser stores", () => {
     await store.remove();
     expect(await store.read()).toBeUndefined();
   });
+
+  it("lands a removal asked for during the first write after that write", async () => {
+    // The first write makes the encryption key first, so it is the slow one of the two.
+    const store = createWebCryptoSecureStore(`secure-test-${crypto.randomUUID()}`);
+    await Promise.all([store.write("tok-withdrawn"), store.remove()]);
+    expect(await store.read()).toBeUndefined();
+  });
 });
