@@ -109,6 +109,7 @@ describe("DeviceStats restart and reboot", () => {
 
 describe("DeviceStats.screenshot", () => {
   const withBytes = (bytes: string) => createFakeNative({ "corvalen/device.screenshot": bytes });
+  const noPicture = () => withBytes("");
 
   it("uploads the native JPEG to the console with the uid and the bearer token", async () => {
     const { stats, http } = setup({ native: withBytes(btoa(String.fromCharCode(...JPEG))) });
@@ -124,7 +125,11 @@ describe("DeviceStats.screenshot", () => {
   });
 
   it.each<[string, Native | undefined, string[]]>([
-    ["there is no native side", undefined, []],
+    [
+      "there is no native side",
+      undefined,
+      ["native screenshot failed: NativeUnavailableError: no native side for corvalen/device.screenshot"],
+    ],
     ["the native side has no picture", withBytes(""), []],
     [
       "the native side fails",
@@ -151,17 +156,17 @@ describe("DeviceStats.screenshot", () => {
       ["tree capture failed: Error: tainted"],
     ],
   ])("uploads nothing with %s", async (_, token, captureTree, debug) => {
-    const { stats, http } = setup({ captureTree });
+    const { stats, http } = setup({ native: noPicture(), captureTree });
     expect(await stats.screenshot(token, "u")).toBe(false);
     expect(http.calls).toHaveLength(0);
     expect(lines).toEqual(debug);
   });
 
   it("gives false for a refused upload and prints a failed one without the token", async () => {
-    const refused = setup({ route: () => new Response("no", { status: 401 }) });
+    const refused = setup({ native: noPicture(), route: () => new Response("no", { status: 401 }) });
     expect(await refused.stats.screenshot("secret-token", "u")).toBe(false);
     expect(lines).toEqual([]);
-    const failed = setup({ route: () => new TypeError("Failed to fetch") });
+    const failed = setup({ native: noPicture(), route: () => new TypeError("Failed to fetch") });
     expect(await failed.stats.screenshot("secret-token", "u")).toBe(false);
     expect(lines).toEqual(["screenshot upload failed: TypeError: Failed to fetch"]);
   });

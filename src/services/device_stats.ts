@@ -104,12 +104,10 @@ export function createDeviceStats(deps: DeviceStatsDeps): DeviceStatsApi {
       if (token === "") return false;
       let bytes: Uint8Array | undefined;
       let type = "image/jpeg";
-      if (deps.native.available) {
-        try {
-          bytes = (await deps.native.device.screenshot()) ?? undefined;
-        } catch (e) {
-          debugPrint("native screenshot failed: ", e);
-        }
+      try {
+        bytes = (await deps.native.device.screenshot()) ?? undefined;
+      } catch (e) {
+        debugPrint("native screenshot failed: ", e);
       }
       if (!bytes || bytes.byteLength === 0) {
         bytes = await stats._captureTree();
