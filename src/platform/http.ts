@@ -53,6 +53,8 @@ function wrap(res: Response): HttpResponse {
   };
 }
 
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
 export function createHttp(fetchFn: FetchLike = (i, init) => globalThis.fetch(i, init)): Http {
   const request = async (url: SafeUrl, init: RequestInit, options: HttpRequestOptions) => {
     const controller = new AbortController();
@@ -64,7 +66,9 @@ export function createHttp(fetchFn: FetchLike = (i, init) => globalThis.fetch(i,
       const res = await fetchFn(url, { ...init, headers: options.headers, signal: controller.signal });
       // The time-out covers the body as well: read it before the timer is cleared.
       const body = await res.arrayBuffer();
-      return wrap(new Response(body, { status: res.status, headers: res.headers }));
+      // A response of these statuses may not be given a body, not even an empty one.
+      const bodyless = NULL_BODY_STATUSES.has(res.status);
+      return wrap(new Response(bodyless ? null : body, { status: res.status, headers: res.headers }));
     } finally {
       clearTimeout(timer);
       options.signal?.removeEventListener("abort", onAbort);
