@@ -31,10 +31,15 @@ describe("DeviceIdentity.load", () => {
     expect((await DeviceIdentity.load(d)).deviceUid).toBe("aid-0123456789abcdef");
   });
 
-  it("starts even when the preference store fails", async () => {
+  it("starts even when the preference store fails, and never overwrites a uid it could not read", async () => {
     const d = deps();
     d.prefs.failing = true;
     expect((await DeviceIdentity.load(d)).deviceUid).toMatch(/^gen-/);
+
+    const kept = deps({ prefs: { device_uid: "gen-kept" } });
+    kept.prefs.get = () => Promise.reject(new Error("store busy"));
+    expect((await DeviceIdentity.load(kept)).deviceUid).toMatch(/^gen-[a-z0-9]{24}$/);
+    expect(kept.prefs.data.get("device_uid")).toBe("gen-kept");
   });
 
   it("falls back when the device cannot describe itself", async () => {

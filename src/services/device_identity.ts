@@ -78,15 +78,18 @@ export class DeviceIdentity {
 
   /**
    * Reads or makes the uid, then the device's model and versions. Nothing here stops the start: each
-   * source that fails falls back. When the preference store cannot be read the uid is made afresh; when it
-   * cannot be written the new uid serves this run and the next start makes another.
+   * source that fails falls back. When the preference store cannot be read the uid is made afresh for this
+   * run only, so a uid that is stored but could not be read this time is not overwritten; when it cannot
+   * be written the new uid serves this run and the next start makes another.
    */
   static async load(deps: DeviceIdentityDeps): Promise<DeviceIdentity> {
     let uid: string | undefined;
+    let readable = true;
     try {
       uid = await deps.prefs.get(DEVICE_UID_KEY);
     } catch {
       uid = undefined;
+      readable = false;
     }
     if (!uid) {
       let androidId: string | null = null;
@@ -100,7 +103,7 @@ export class DeviceIdentity {
           ? `aid-${androidId}`
           : `gen-${DeviceIdentity._random(deps.random)}`;
       try {
-        await deps.prefs.set(DEVICE_UID_KEY, uid);
+        if (readable) await deps.prefs.set(DEVICE_UID_KEY, uid);
       } catch {
         // See above: the uid still serves this run.
       }
