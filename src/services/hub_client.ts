@@ -115,7 +115,6 @@ export class HubClient extends ChangeNotifier {
   private _reportTimer: Cancel | undefined = undefined;
   private _attempt = 0;
   private _lastDisplay: DisplayInfo | undefined = undefined;
-  private _tokenDeletePending = false;
 
   private readonly _prefs: Prefs;
   private readonly _secureStore: SecureStore;
@@ -225,13 +224,11 @@ export class HubClient extends ChangeNotifier {
     }
     if (!pending) return this.identity.readToken();
     // The hub withdrew this device, but the token outlived it: it must never be sent again.
-    this._tokenDeletePending = true;
     try {
       await this._secureStore.remove();
-      this._tokenDeletePending = false;
       await this._prefs.remove(TOKEN_DELETE_PENDING_KEY);
     } catch {
-      // Tried again at the next start.
+      // Tried again at the next start, or dropped by the next pairing.
     }
     return undefined;
   }
@@ -432,11 +429,9 @@ export class HubClient extends ChangeNotifier {
       } catch {
         return;
       }
-      if (this._tokenDeletePending) {
-        // The new token replaced the withdrawn one: it must not be deleted at the next start.
-        this._tokenDeletePending = false;
-        void this._prefs.remove(TOKEN_DELETE_PENDING_KEY).catch(ignore);
-      }
+      // The new token replaced any withdrawn one, so it must not be deleted at the next start; unless it
+      // was itself withdrawn while it was being stored.
+      if (this._token === token.value) void this._prefs.remove(TOKEN_DELETE_PENDING_KEY).catch(ignore);
     }
     if (!this._applyScreen(field(msg, "screen"))) return;
     this._pairingCode = null;
@@ -485,7 +480,6 @@ export class HubClient extends ChangeNotifier {
     } catch {
       // The screen was withdrawn: it must stop playing now and after a restart even though the token
       // could not be deleted. The next start deletes it before anything can use it.
-      this._tokenDeletePending = true;
       void this._prefs.set(TOKEN_DELETE_PENDING_KEY, "1").catch(ignore);
     }
     this._content = DEFAULT_SCREEN;

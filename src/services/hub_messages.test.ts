@@ -303,6 +303,25 @@ describe("unpaired", () => {
     expect(again.hub.token).toBe("tok-2");
   });
 
+  it("lets a new pairing's token survive a start whose marker removal failed", async () => {
+    let removals = 0;
+    const flaky = (fake: FakePrefs): Prefs => ({
+      get: (k) => fake.get(k),
+      set: (k, v) => fake.set(k, v),
+      remove: (k) =>
+        k === TOKEN_DELETE_PENDING_KEY && removals++ === 0
+          ? Promise.reject(new Error("busy"))
+          : fake.remove(k),
+    });
+    const kit = await makeHub({ token: "tok", prefs: { [TOKEN_DELETE_PENDING_KEY]: "1" }, wrapPrefs: flaky });
+    await kit.hub.start();
+    receive(kit.open(), { type: "paired", token: "tok-2" });
+    await settle();
+    const again = await makeHub({ token: "tok-2", prefs: Object.fromEntries(kit.prefs.data) });
+    await again.hub.start();
+    expect(again.hub.token).toBe("tok-2");
+  });
+
   it("never lets a late content write land after the cache was removed", async () => {
     // A store whose writes finish slowly and out of order unless serialised per key.
     const slow = (fake: FakePrefs): Prefs =>
