@@ -48,8 +48,15 @@ async function poolIsFree(): Promise<boolean> {
   }
 }
 
+// One engine per worker: an open that fails is tried again later, and each new engine is a heap of its own.
+let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+
 async function open(): Promise<MediaIndexOps> {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  engine ??= sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  engine.catch(() => {
+    engine = undefined;
+  });
+  const sqlite3 = await engine;
   const deadline = performance.now() + OPEN_WAIT_MS;
   let lastError: unknown = new Error("the media index is held by another page");
   for (;;) {
