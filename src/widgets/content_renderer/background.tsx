@@ -23,8 +23,9 @@ export function canvasPaint(content: ScreenContent, size: FitBox): JSX.CSSProper
 }
 
 /**
- * Blurred media is drawn 6 % larger about the canvas centre, so the soft edges of the blur lie outside
- * the canvas and are cut off.
+ * Blurred media is drawn 6 % larger about the canvas centre. The blur itself lies over the media as a
+ * backdrop filter: a filter on the media would fade its edges into the transparency beyond them (a dark
+ * band along the top and bottom at strong blurs), while the backdrop's edges keep the picture's colours.
  */
 function MediaLayer({
   blur,
@@ -35,18 +36,13 @@ function MediaLayer({
   canvasWidth: number;
   children: ComponentChildren;
 }) {
-  const sigma = w * blur * 0.00075;
+  const blurred = blur > 0;
   return (
     <div style={{ ...FILL, overflow: "hidden" }}>
-      <div
-        style={{
-          ...FILL,
-          filter: blur > 0 ? `blur(${sigma}px)` : undefined,
-          transform: blur > 0 ? "scale(1.06)" : undefined,
-        }}
-      >
-        {children}
-      </div>
+      <div style={{ ...FILL, transform: blurred ? "scale(1.06)" : undefined }}>{children}</div>
+      {blurred && (
+        <div data-bg-blur="" style={{ ...FILL, backdropFilter: `blur(${w * blur * 0.00075}px)` }} />
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import jetbrainsWoff2 from "@fontsource-variable/jetbrains-mono/files/jetbrains-mono-latin-wght-normal.woff2?url";
 import { render } from "preact";
+import { page } from "vitest/browser";
 import pictureUrl from "../../../devhub/fixtures/media/picture.png?url";
 import { iconifyUrl } from "../../models/icon_url";
 import { makeScreen } from "../../models/test_builders";
@@ -12,6 +13,31 @@ import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
 import { ContentRenderer } from "./content_renderer";
 
 const PICTURE = new URL(pictureUrl, location.href).href;
+const RED = "https://media.test/red.png";
+
+/** A PNG of one colour, made on the spot. */
+async function solidPng(css: string): Promise<Uint8Array> {
+  const c = new OffscreenCanvas(64, 36);
+  const ctx = c.getContext("2d")!;
+  ctx.fillStyle = css;
+  ctx.fillRect(0, 0, 64, 36);
+  return new Uint8Array(await (await c.convertToBlob({ type: "image/png" })).arrayBuffer());
+}
+
+/** The colour the browser painted at (x, y) of `el`, in CSS pixels of `el`. */
+async function paintedAt(el: HTMLElement, x: number, y: number): Promise<number[]> {
+  const shot = (await page.screenshot({ element: el, base64: true, save: false })) as unknown as
+    | string
+    | { base64: string };
+  const img = new Image();
+  img.src = `data:image/png;base64,${typeof shot === "string" ? shot : shot.base64}`;
+  await img.decode();
+  const scale = img.width / el.getBoundingClientRect().width;
+  const c = new OffscreenCanvas(img.width, img.height);
+  const ctx = c.getContext("2d")!;
+  ctx.drawImage(img, 0, 0);
+  return [...ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data];
+}
 
 let host: HTMLDivElement;
 let media: ReturnType<typeof installFakeMediaCache>;
@@ -19,6 +45,7 @@ let media: ReturnType<typeof installFakeMediaCache>;
 beforeEach(async () => {
   media = installFakeMediaCache({
     [PICTURE]: { body: await fixtureBytes(pictureUrl), headers: { "content-type": "image/png" } },
+    [RED]: { body: await solidPng("#ff0000"), headers: { "content-type": "image/png" } },
   });
   host = document.createElement("div");
   document.body.appendChild(host);
@@ -157,6 +184,21 @@ describe("ContentRenderer", () => {
     await show([], 800, 450, { backgroundDim: 40 });
     expect(host.querySelector("[data-dim]")).toBeNull();
     expect(getComputedStyle(host.querySelector("[data-canvas]")!).backgroundColor).toBe("rgb(10, 10, 10)");
+  });
+
+  it("blurs the background picture without darkening the canvas edges", async () => {
+    await show([], 800, 450, { backgroundImage: RED, backgroundBlur: 20 });
+    const img = host.querySelector<HTMLImageElement>("img")!;
+    await until(() => img.complete && img.naturalWidth > 0 && img.src.startsWith("blob:"));
+    const canvas = host.querySelector<HTMLElement>("[data-canvas]")!;
+    for (const [x, y] of [
+      [400, 0],
+      [0, 225],
+      [0, 0],
+    ] as const) {
+      const [r, g, b] = await paintedAt(canvas, x, y);
+      expect([x, y, r! > 245 && g! < 10 && b! < 10]).toEqual([x, y, true]);
+    }
   });
 
   it("paints gradients to the given colours, a gradient end that does not parse running to white", async () => {
