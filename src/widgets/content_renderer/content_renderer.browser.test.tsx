@@ -187,6 +187,8 @@ describe("ContentRenderer", () => {
   });
 
   it("blurs the background picture without darkening the canvas edges", async () => {
+    // The background draws only what the cache holds in memory: the prefetch has brought it.
+    await media.cache.get(RED);
     await show([], 800, 450, { backgroundImage: RED, backgroundBlur: 20 });
     const img = host.querySelector<HTMLImageElement>("img")!;
     await until(() => img.complete && img.naturalWidth > 0 && img.src.startsWith("blob:"));
