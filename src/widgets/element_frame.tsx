@@ -1,5 +1,5 @@
-// Placeholder until the element frame lands: border, drop shadow, looping motion, rotation and the entrance
-// and exit animations wrap each element's view here. The renderer already hands over everything they need.
+// The seam where an element's frame (border, drop shadow, looping motion, rotation, entrance and exit
+// animations) would wrap its view. This player draws no frame, but the renderer hands over all a frame needs.
 import type { ComponentChildren } from "preact";
 import type { CanvasElement } from "../models/elements";
 
@@ -13,7 +13,7 @@ export interface ElementFrameProps {
   readonly children?: ComponentChildren;
 }
 
-/** Until then the element's view lies directly in its box. */
+/** The element's view lies directly in its box. */
 export function ElementFrame({ children }: ElementFrameProps) {
   return <>{children}</>;
 }

@@ -1,7 +1,7 @@
 /**
  * The one place where element records become views. The switch names every element kind; a kind added
- * to the model without a row here is a compile error. Kinds whose views are not built yet get an empty
- * box: their place on the canvas stays, and their view plugs into its row when it lands.
+ * to the model without a row here is a compile error. Kinds this player does not draw get an empty box:
+ * their place on the canvas stays, and the rest of the canvas is drawn as usual.
  */
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
@@ -22,13 +22,13 @@ export interface ElementContext {
   readonly locale: string;
 }
 
-/** An element that shows nothing inside its frame (an empty URL, or a kind whose view is to come). */
+/** An element that shows nothing inside its frame (an empty URL, or a kind this player does not draw). */
 const EMPTY = null;
 
 /** The view of one element (`ContentRenderer._element`). */
 export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
   const { canvasWidth: w, box, locale } = ctx;
-  // The live types share one record and, when it lands, one view: the console's live page.
+  // The live types share one record; this player draws none of them.
   if (LiveEl.is(el)) return EMPTY;
   switch (el.type) {
     case "text":
