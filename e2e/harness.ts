@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type HubHandle, startHub } from "../devhub/server.mjs";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
@@ -11,10 +12,17 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
 }
 
+export interface PlayerOptions {
+  width?: number;
+  height?: number;
+  fakeClock?: boolean;
+  watchSockets?: boolean;
+}
+
 export async function openPlayer(
   browser: Browser,
   hub: Hub,
-  options: { width?: number; height?: number; fakeClock?: boolean; watchSockets?: boolean } = {},
+  options: PlayerOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 720 },
@@ -26,6 +34,70 @@ export async function openPlayer(
   if (options.fakeClock) await page.clock.install();
   await page.goto(hub.url);
   return { context, page };
+}
+
+/** The browser and the hub of one file's tests, set by the hooks `useE2e` adds. */
+export interface E2e {
+  browser: Browser;
+  /** A test that closes the hub puts a fresh one here, for the teardown. */
+  hub: Hub;
+  /**
+   * Opens a player on `on` (the suite's hub unless named); its context is closed after the test. `since` is
+   * the hub's frame count before the page loaded, for waiting on this page's own hello.
+   */
+  open(
+    options?: PlayerOptions & { on?: Hub },
+  ): Promise<{ context: BrowserContext; page: Page; since: number }>;
+}
+
+/**
+ * Adds the hooks of a file of player tests: one browser for the file, and one hub for the file or, with
+ * `hubPerTest`, a fresh one for each test. Call it inside the `describe`.
+ */
+export function useE2e(options: { hubPerTest?: boolean } = {}): E2e {
+  const perTest = options.hubPerTest ?? false;
+  const contexts: BrowserContext[] = [];
+  const e2e = {
+    async open(opts: PlayerOptions & { on?: Hub } = {}) {
+      const { on = e2e.hub, ...playerOptions } = opts;
+      const since = on.frames.length;
+      const { context, page } = await openPlayer(e2e.browser, on, playerOptions);
+      contexts.push(context);
+      return { context, page, since };
+    },
+  } as E2e;
+  beforeAll(async () => {
+    if (!perTest) e2e.hub = await startHub();
+    e2e.browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    if (perTest) e2e.hub = await startHub();
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+    if (perTest) await e2e.hub.close();
+  });
+  afterAll(async () => {
+    await e2e.browser?.close();
+    if (!perTest) await e2e.hub?.close();
+  });
+  return e2e;
+}
+
+/**
+ * Pairs the player that said hello since frame `since` (its token may depend on its uid) and sends it
+ * `content`, a whole "content" message; gives the player's uid.
+ */
+export async function pairAndSend(
+  hub: Hub,
+  pairing: { since?: number; token: string | ((uid: string) => string); screen: Record<string, unknown> },
+  content: Record<string, unknown>,
+): Promise<string> {
+  const uid = (await hub.waitForHello(undefined, { since: pairing.since ?? 0 })).uid!;
+  const token = typeof pairing.token === "function" ? pairing.token(uid) : pairing.token;
+  await hub.send(uid, { type: "paired", token, screen: pairing.screen });
+  await hub.send(uid, content);
+  return uid;
 }
 
 /** Stops the page's installed clock where it stands; its timers then fire only on page.clock.runFor. */

@@ -1,38 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  freezeClock,
-  type Hub,
-  launchBrowser,
-  openPlayer,
-  playerState,
-  startHub,
-  waitForSockets,
-  waitForState,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { freezeClock, playerState, useE2e, waitForSockets, waitForState } from "./harness";
 
 describe("hub link", () => {
-  let hub: Hub;
-  let browser: Browser;
-  const contexts: { close(): Promise<void> }[] = [];
-  beforeAll(async () => {
-    hub = await startHub();
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await hub?.close();
-  });
+  const e2e = useE2e();
 
   it("pairs a fresh device and holds the state the hub sends; stays paired after a reload", async () => {
-    const since = hub.frames.length;
-    const { context, page } = await openPlayer(browser, hub);
-    contexts.push(context);
+    const { page, since } = await e2e.open();
 
-    const hello = await hub.waitForHello(undefined, { since });
+    const hello = await e2e.hub.waitForHello(undefined, { since });
     expect(hello.msg).toMatchObject({
       device_uid: expect.stringMatching(/^gen-[a-z0-9]{24}$/),
       token: "",
@@ -41,11 +16,15 @@ describe("hub link", () => {
     const uid = hello.uid!;
     expect(await waitForState(page, (s) => s.status === "connecting")).toMatchObject({ deviceUid: uid });
 
-    await hub.send(uid, { type: "pair", code: "K7Q2XM" });
+    await e2e.hub.send(uid, { type: "pair", code: "K7Q2XM" });
     await waitForState(page, (s) => s.pairingCode === "K7Q2XM" && s.status === "pairing");
 
-    await hub.send(uid, { type: "paired", token: "tok-e2e-secret", screen: { name: "Entrance", id: 77 } });
-    await hub.send(uid, {
+    await e2e.hub.send(uid, {
+      type: "paired",
+      token: "tok-e2e-secret",
+      screen: { name: "Entrance", id: 77 },
+    });
+    await e2e.hub.send(uid, {
       type: "content",
       screen: { name: "Entrance", orientation: "portrait" },
       locale: "nl",
@@ -69,9 +48,9 @@ describe("hub link", () => {
     expect(JSON.stringify(state)).not.toContain("tok-e2e-secret");
 
     // After a reload the token comes from the secure store and the state from the cache.
-    const before = hub.frames.length;
+    const before = e2e.hub.frames.length;
     await page.reload();
-    const again = await hub.waitForHello(uid, { since: before });
+    const again = await e2e.hub.waitForHello(uid, { since: before });
     expect(again.msg.token).toBe("tok-e2e-secret");
     expect(await waitForState(page, (s) => s.version === 4)).toMatchObject({
       status: "offline",
@@ -81,10 +60,8 @@ describe("hub link", () => {
   });
 
   it("reconnects on the back-off after the hub drops the link", async () => {
-    const since = hub.frames.length;
-    const { context, page } = await openPlayer(browser, hub, { fakeClock: true, watchSockets: true });
-    contexts.push(context);
-    const first = await hub.waitForHello(undefined, { since });
+    const { page, since } = await e2e.open({ fakeClock: true, watchSockets: true });
+    const first = await e2e.hub.waitForHello(undefined, { since });
     const uid = first.uid!;
     await freezeClock(page);
 
@@ -92,22 +69,22 @@ describe("hub link", () => {
     const counts = () => waitForSockets(page, () => true);
     const dropAndWait = async (expectedS: number) => {
       const before = await counts();
-      const mark = hub.frames.length;
-      hub.drop(uid);
+      const mark = e2e.hub.frames.length;
+      e2e.hub.drop(uid);
       // The page has handled the end of the link, and started its reconnect timer, once it counts it.
       await waitForSockets(page, (c) => c.closed > before.closed);
       await page.clock.runFor(expectedS * 1000 - 100);
       expect((await counts()).opened).toBe(before.opened);
       await page.clock.runFor(100);
       expect((await counts()).opened).toBe(before.opened + 1);
-      await hub.waitForHello(uid, { since: mark });
+      await e2e.hub.waitForHello(uid, { since: mark });
     };
     // Nothing from the hub in between: the back-off grows.
     await dropAndWait(2);
     await dropAndWait(4);
     // Any JSON object from the hub starts it afresh.
     const { received } = await counts();
-    await hub.send(uid, { type: "error" });
+    await e2e.hub.send(uid, { type: "error" });
     await waitForSockets(page, (c) => c.received > received);
     await dropAndWait(2);
     expect(await playerState(page)).toMatchObject({ deviceUid: uid });

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { media } from "../devhub/routes/media.mjs";
-import { type Hub, launchBrowser, openPlayer, startHub, waitForState } from "./harness";
+import { type Hub, pairAndSend, startHub, useE2e, waitForState } from "./harness";
 
 const TOKEN = "tok-media-e2e";
 
@@ -89,33 +89,16 @@ function shown(page: Page) {
 const mediaRequests = (name: string) => media.requests.filter((r) => r.path === `/media/${name}`).length;
 
 describe("media cache, commands and screenshots", () => {
-  let hub: Hub;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    hub = await startHub();
-    browser = await launchBrowser();
-  });
+  const e2e = useE2e();
   beforeEach(() => media.reset());
-  afterEach(async () => {
-    hub.refuse(false);
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await hub?.close();
-  });
+  // Runs before the contexts close, as hooks after a test run in the reverse order of their adding.
+  afterEach(() => e2e.hub.refuse(false));
 
   /** A player paired and showing the media slide, its media prefetched. */
-  async function pairedPlayer(size = { width: 1280, height: 720 }, on: Hub = hub) {
-    const since = on.frames.length;
-    const opened = await openPlayer(browser, on, size);
-    context = opened.context;
-    const { page } = opened;
-    const uid = (await on.waitForHello(undefined, { since })).uid!;
-    await on.send(uid, { type: "paired", token: TOKEN, screen: { name: "Lobby", id: 9 } });
-    await on.send(uid, contentMessage(on.url, 1));
+  async function pairedPlayer(size = { width: 1280, height: 720 }, on: Hub = e2e.hub) {
+    const { page, since } = await e2e.open({ ...size, on });
+    const pairing = { since, token: TOKEN, screen: { name: "Lobby", id: 9 } };
+    const uid = await pairAndSend(on, pairing, contentMessage(on.url, 1));
     await waitForState(page, (s) => s.status === "live");
     return { page, uid };
   }
@@ -151,7 +134,7 @@ describe("media cache, commands and screenshots", () => {
     const before = await storedBodies(page);
     const pictures = mediaRequests("picture.png");
     const clips = mediaRequests("clip.webm");
-    await hub.send(uid, { type: "command", name: "clear_cache" });
+    await e2e.hub.send(uid, { type: "command", name: "clear_cache" });
     await until(() => mediaRequests("picture.png") > pictures && mediaRequests("clip.webm") > clips);
     await until(async () => (await storedBodies(page)).length === 2);
     const after = await storedBodies(page);
@@ -165,7 +148,7 @@ describe("media cache, commands and screenshots", () => {
     '"screenshot" on a %d × %d screen uploads a %d × %d picture with the uid and the token',
     async (w, h, pw, ph) => {
       const { uid } = await pairedPlayer({ width: w, height: h });
-      await hub.send(uid, { type: "command", name: "screenshot" });
+      await e2e.hub.send(uid, { type: "command", name: "screenshot" });
       await until(() => media.uploads.length === 1);
       const up = media.uploads[0]!;
       expect(up).toMatchObject({
@@ -182,11 +165,11 @@ describe("media cache, commands and screenshots", () => {
 
   it('"reload" opens the link again at once and "identify" shows the screen name', async () => {
     const { page, uid } = await pairedPlayer();
-    const since = hub.frames.length;
-    await hub.send(uid, { type: "command", name: "reload" });
-    await hub.waitForHello(uid, { since, timeoutMs: 5000 });
+    const since = e2e.hub.frames.length;
+    await e2e.hub.send(uid, { type: "command", name: "reload" });
+    await e2e.hub.waitForHello(uid, { since, timeoutMs: 5000 });
     await waitForState(page, (s) => s.status === "live" || s.status === "connecting");
-    await hub.send(uid, { type: "command", name: "identify" });
+    await e2e.hub.send(uid, { type: "command", name: "identify" });
     await page.getByText("Lobby").first().waitFor({ timeout: 5000 });
   });
 });

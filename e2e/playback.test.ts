@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { freezeClock, type Hub, launchBrowser, openPlayer, startHub } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { freezeClock, type Hub, pairAndSend as pair, useE2e } from "./harness";
 
 /** A playlist of slides with the given durations; slide ids are playlist id × 10 + position. */
 function playlist(id: number, seconds: readonly number[]) {
@@ -22,19 +22,20 @@ function playlist(id: number, seconds: readonly number[]) {
 }
 
 /** Pairs the player that said hello since `since` and sends it the program. */
-async function pairAndSend(hub: Hub, since: number, program: unknown, version = 1): Promise<string> {
-  const hello = await hub.waitForHello(undefined, { since });
-  const uid = hello.uid!;
-  await hub.send(uid, { type: "paired", token: `tok-${uid}`, screen: { name: "Stage", id: 5 } });
-  await hub.send(uid, {
-    type: "content",
-    screen: { name: "Stage", id: 5 },
-    locale: "en",
-    version,
-    content: { background: "#000000", elements: [] },
-    program,
-  });
-  return uid;
+function pairAndSend(hub: Hub, since: number, program: unknown, version = 1): Promise<string> {
+  const screen = { name: "Stage", id: 5 };
+  return pair(
+    hub,
+    { since, token: (uid) => `tok-${uid}`, screen },
+    {
+      type: "content",
+      screen,
+      locale: "en",
+      version,
+      content: { background: "#000000", elements: [] },
+      program,
+    },
+  );
 }
 
 /**
@@ -92,33 +93,14 @@ const hhmm = (d: Date) =>
   `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 
 describe("playback", () => {
-  let hub: Hub;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    hub = await startHub();
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await hub?.close();
-  });
-
-  async function open(options: { fakeClock?: boolean } = {}) {
-    const since = hub.frames.length;
-    const { context, page } = await openPlayer(browser, hub, options);
-    contexts.push(context);
-    return { page, since };
-  }
+  const e2e = useE2e();
+  const open = e2e.open;
 
   it("plays three slides on their durations and reports what was shown as plays", async () => {
     const { page, since } = await open({ fakeClock: true });
-    await hub.waitForHello(undefined, { since });
+    await e2e.hub.waitForHello(undefined, { since });
     await freezeClock(page);
-    const uid = await pairAndSend(hub, since, {
+    const uid = await pairAndSend(e2e.hub, since, {
       defaultPlaylistId: 1,
       playlists: { "1": playlist(1, [5, 3, 6]) },
     });
@@ -134,11 +116,11 @@ describe("playback", () => {
 
     // The reports go out 3 s after the link opened and then every minute: run on to the one about 60 s
     // into play (4 s into slide 1, away from any change) and add up every "play" row.
-    const mark = hub.frames.length;
+    const mark = e2e.hub.frames.length;
     await runFor(page, 60_000 - 14_000);
-    await hub.waitForFrame((f) => f.uid === uid && f.type === "play", { since: mark });
+    await e2e.hub.waitForFrame((f) => f.uid === uid && f.type === "play", { since: mark });
     const totals = new Map<number, { plays: number; seconds: number }>();
-    for (const f of hub.framesOf(uid).filter((f) => f.type === "play")) {
+    for (const f of e2e.hub.framesOf(uid).filter((f) => f.type === "play")) {
       for (const row of f.msg.items as { slide_id: number; plays: number; seconds: number }[]) {
         const t = totals.get(row.slide_id) ?? { plays: 0, seconds: 0 };
         totals.set(row.slide_id, { plays: t.plays + row.plays, seconds: t.seconds + row.seconds });
@@ -156,13 +138,13 @@ describe("playback", () => {
 
   it("switches to a rule's playlist at its start time, within the 20 s check", async () => {
     const { page, since } = await open({ fakeClock: true });
-    await hub.waitForHello(undefined, { since });
+    await e2e.hub.waitForHello(undefined, { since });
     // A rule that starts at the next full minute (at least 30 s away).
     const start = new Date(Date.now() + 90_000);
     start.setSeconds(0, 0);
     const end = new Date(start.getTime() + 3_600_000);
     await page.clock.pauseAt(start.getTime() - 25_000);
-    await pairAndSend(hub, since, {
+    await pairAndSend(e2e.hub, since, {
       defaultPlaylistId: 1,
       playlists: { "1": playlist(1, [600]), "2": playlist(2, [600]) },
       rules: [{ playlistId: 2, days: [1, 2, 3, 4, 5, 6, 7], start: hhmm(start), end: hhmm(end) }],
@@ -176,10 +158,10 @@ describe("playback", () => {
 
   it("a takeover wins until it ends; then the zones play their own playlists", async () => {
     const { page, since } = await open({ fakeClock: true });
-    await hub.waitForHello(undefined, { since });
+    await e2e.hub.waitForHello(undefined, { since });
     await freezeClock(page);
     const now = await page.evaluate(() => Date.now());
-    await pairAndSend(hub, since, {
+    await pairAndSend(e2e.hub, since, {
       defaultPlaylistId: 1,
       playlists: { "1": playlist(1, [4, 4]), "2": playlist(2, [3, 3]), "3": playlist(3, [600]) },
       layout: {
@@ -220,12 +202,12 @@ describe("playback", () => {
     };
     const showsASlide = (page: Page) => async () => (await shownSlides(page))[0]?.[1] !== undefined;
     const a = await open();
-    await pairAndSend(hub, a.since, program);
+    await pairAndSend(e2e.hub, a.since, program);
     await until(showsASlide(a.page));
     // The second screen joins later, in the middle of a slide.
     await new Promise((r) => setTimeout(r, 1300));
     const b = await open();
-    await pairAndSend(hub, b.since, program);
+    await pairAndSend(e2e.hub, b.since, program);
     await until(showsASlide(b.page));
 
     // Each screen is judged on its own hub time, read together with what it shows. A reading counts only

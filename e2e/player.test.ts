@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Hub, launchBrowser, openPlayer, startHub, waitForState } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Hub, pairAndSend, startHub, useE2e, waitForState } from "./harness";
 import { decodePng } from "./pixels";
 
 const TOKEN = "tok-e2e-Zq81xWv3secret";
@@ -26,10 +26,7 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 async function pairAndPlay(hub: Hub, page: Page, over: Record<string, unknown> = {}): Promise<string> {
-  const hello = await hub.waitForHello();
-  const uid = hello.uid as string;
-  await hub.send(uid, { type: "paired", token: TOKEN, screen: { name: "Lobby east", id: 42 } });
-  await hub.send(uid, content(over));
+  const uid = await pairAndSend(hub, { token: TOKEN, screen: { name: "Lobby east", id: 42 } }, content(over));
   await page.waitForSelector(sel("player-screen"));
   return uid;
 }
@@ -62,42 +59,24 @@ async function swReady(page: Page): Promise<void> {
 }
 
 describe("pairing and playing", () => {
-  let hub: Hub;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    hub = await startHub();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await hub.close();
-  });
+  const e2e = useE2e({ hubPerTest: true });
 
   async function open(): Promise<Page> {
-    const opened = await openPlayer(browser, hub);
-    context = opened.context;
-    return opened.page;
+    return (await e2e.open()).page;
   }
 
   it("shows Connecting…, then the code split after its third character, then the content", async () => {
     const page = await open();
     await page.waitForSelector(sel("pairing-screen"));
     expect(await page.textContent(sel("pairing-status"))).toBe("Connecting…");
-    const hello = await hub.waitForHello();
-    await hub.send(hello.uid as string, { type: "pair", code: "K7Q2XZ" });
+    const hello = await e2e.hub.waitForHello();
+    await e2e.hub.send(hello.uid as string, { type: "pair", code: "K7Q2XZ" });
     await page.waitForSelector(sel("pairing-code"));
     expect(await page.textContent(sel("pairing-code"))).toBe("K7Q 2XZ");
     expect(await page.textContent(sel("pairing-status"))).toBe("Enter this code in the console");
 
-    await hub.send(hello.uid as string, { type: "paired", token: TOKEN, screen: { name: "Lobby east" } });
-    await hub.send(hello.uid as string, content());
+    await e2e.hub.send(hello.uid as string, { type: "paired", token: TOKEN, screen: { name: "Lobby east" } });
+    await e2e.hub.send(hello.uid as string, content());
     await page.waitForSelector(sel("player-screen"));
     const state = await waitForState(page, (s) => s.status === "live");
     expect([state.version, state.screenName, state.contentEpoch]).toEqual([1, "Lobby east", 1]);
@@ -107,11 +86,11 @@ describe("pairing and playing", () => {
 
   it("a reload with the hub down shows the cached content with the offline dot", async () => {
     const page = await open();
-    await pairAndPlay(hub, page);
+    await pairAndPlay(e2e.hub, page);
     await swReady(page);
     const clip = { x: 0, y: 0, width: 640, height: 360 };
     const before = await settledShot(page, clip);
-    await hub.close();
+    await e2e.hub.close();
     await page.reload();
     await page.waitForSelector(sel("offline-dot"), { timeout: 15_000 });
     expect(await page.$(sel("player-screen"))).not.toBeNull();
@@ -120,20 +99,20 @@ describe("pairing and playing", () => {
     const after = await settledShot(page, clip);
     expect(after.equals(before)).toBe(true);
     // Restart a hub on a fresh port for the teardown.
-    hub = await startHub();
+    e2e.hub = await startHub();
   });
 
   it("shows an alert, a notice and the identify overlay, and each leaves again", async () => {
     const page = await open();
-    const uid = await pairAndPlay(hub, page);
+    const uid = await pairAndPlay(e2e.hub, page);
 
-    await hub.send(uid, { type: "alert", alert: { title: "Fire drill", message: "Use the stairs" } });
+    await e2e.hub.send(uid, { type: "alert", alert: { title: "Fire drill", message: "Use the stairs" } });
     await page.waitForSelector(sel("alert-overlay"));
     expect(await page.textContent(sel("alert-overlay"))).toBe("Fire drillUse the stairs");
-    await hub.send(uid, { type: "alert", alert: null });
+    await e2e.hub.send(uid, { type: "alert", alert: null });
     await page.waitForSelector(sel("alert-overlay"), { state: "detached" });
 
-    await hub.send(uid, {
+    await e2e.hub.send(uid, {
       type: "notice",
       notice: { title: "Today", text: "Doors close at six", seconds: 1 },
     });
@@ -143,7 +122,7 @@ describe("pairing and playing", () => {
 
     const opacity = () => page.$eval(sel("identify-overlay"), (el) => getComputedStyle(el).opacity);
     expect(await opacity()).toBe("0");
-    await hub.send(uid, { type: "command", name: "identify" });
+    await e2e.hub.send(uid, { type: "command", name: "identify" });
     await page.waitForFunction(
       (s) => getComputedStyle(document.querySelector(s)!).opacity === "1",
       sel("identify-overlay"),
@@ -158,13 +137,13 @@ describe("pairing and playing", () => {
 
   it("unpaired returns to the pairing screen, and it stays there after a reload", async () => {
     const page = await open();
-    const uid = await pairAndPlay(hub, page);
-    await hub.send(uid, { type: "unpaired" });
+    const uid = await pairAndPlay(e2e.hub, page);
+    await e2e.hub.send(uid, { type: "unpaired" });
     await page.waitForSelector(sel("pairing-screen"));
-    const since = hub.frames.length;
+    const since = e2e.hub.frames.length;
     await page.reload();
     await page.waitForSelector(sel("pairing-screen"));
-    const hello = await hub.waitForHello(uid, { since });
+    const hello = await e2e.hub.waitForHello(uid, { since });
     expect(hello.msg.token).toBe("");
     await page.waitForTimeout(300);
     expect(await page.$(sel("player-screen"))).toBeNull();
@@ -172,23 +151,23 @@ describe("pairing and playing", () => {
 
   it("a schedule that says off blacks the screen while paired", async () => {
     const page = await open();
-    const uid = await pairAndPlay(hub, page);
-    await hub.send(uid, content({ power: { enabled: true, mode: "standby", days: [] } }));
+    const uid = await pairAndPlay(e2e.hub, page);
+    await e2e.hub.send(uid, content({ power: { enabled: true, mode: "standby", days: [] } }));
     await page.waitForSelector(sel("screen-off"));
     expect(await page.$(sel("player-screen"))).toBeNull();
     expect(await pixel(page, 20, 20)).toEqual([0, 0, 0]);
-    await hub.send(uid, content());
+    await e2e.hub.send(uid, content());
     await page.waitForSelector(sel("player-screen"));
   });
 
   it("keeps the token nowhere in the clear in the page's storage", async () => {
     const page = await open();
-    const uid = await pairAndPlay(hub, page);
+    const uid = await pairAndPlay(e2e.hub, page);
     // Look once the token and the state are surely stored, however slow the machine: a reloaded page
     // says hello with the token from its store and shows the state from its cache.
-    const since = hub.frames.length;
+    const since = e2e.hub.frames.length;
     await page.reload();
-    expect((await hub.waitForHello(uid, { since })).msg.token).toBe(TOKEN);
+    expect((await e2e.hub.waitForHello(uid, { since })).msg.token).toBe(TOKEN);
     await waitForState(page, (s) => s.version === 1 && s.screenName === "Lobby east");
     const dump = await page.evaluate(async () => {
       const parts: string[] = [];

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Hub, launchBrowser, openPlayer, startHub } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Hub, pairAndSend, useE2e } from "./harness";
 
 const TOKEN = "tok-e2e-render-Hx31";
 
@@ -20,16 +20,12 @@ function elements(base: string): Record<string, unknown>[] {
 
 /** Pairs the player that said hello since frame `since` and sends it the content. */
 async function pairAndShow(hub: Hub, content: Record<string, unknown>, since = 0): Promise<void> {
-  const hello = await hub.waitForHello(undefined, { since });
-  const uid = hello.uid as string;
-  await hub.send(uid, { type: "paired", token: TOKEN, screen: { name: "Bakery", id: 7 } });
-  await hub.send(uid, {
-    type: "content",
-    screen: { name: "Bakery", id: 7 },
-    locale: "en",
-    version: 1,
-    content,
-  });
+  const screen = { name: "Bakery", id: 7 };
+  await pairAndSend(
+    hub,
+    { since, token: TOKEN, screen },
+    { type: "content", screen, locale: "en", version: 1, content },
+  );
 }
 
 interface Box {
@@ -58,29 +54,11 @@ function boxes(page: Page): Promise<Box[]> {
 }
 
 describe("the content renderer on a paired screen", () => {
-  let hub: Hub;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    hub = await startHub();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await hub.close();
-  });
+  const e2e = useE2e({ hubPerTest: true });
 
   it("draws one element of each kind at its place", async () => {
-    const opened = await openPlayer(browser, hub);
-    context = opened.context;
-    const page = opened.page;
-    await pairAndShow(hub, { background: "#101820", elements: elements(hub.url) });
+    const { page } = await e2e.open();
+    await pairAndShow(e2e.hub, { background: "#101820", elements: elements(e2e.hub.url) });
     await page.waitForFunction(() => document.querySelectorAll("[data-el]").length === 8);
 
     const drawn = await boxes(page);
@@ -116,9 +94,7 @@ describe("the content renderer on a paired screen", () => {
   });
 
   it("leaves the rest of the canvas drawn when one element's view fails", async () => {
-    const opened = await openPlayer(browser, hub);
-    context = opened.context;
-    const page = opened.page;
+    const { page } = await e2e.open();
     // The platform's date formatting breaks for weekday names: the one text that shows a weekday fails.
     await page.addInitScript(() => {
       const proto = Intl.DateTimeFormat.prototype;
@@ -129,10 +105,10 @@ describe("the content renderer on a paired screen", () => {
       };
     });
     // The reloaded page's own link: the first page's may not have closed yet when the messages go out.
-    const since = hub.frames.length;
+    const since = e2e.hub.frames.length;
     await page.reload();
     await pairAndShow(
-      hub,
+      e2e.hub,
       {
         background: "#101820",
         elements: [
