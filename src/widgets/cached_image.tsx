@@ -7,6 +7,7 @@ import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { readSafeUrl } from "../models/safe_url";
 import { MediaCache } from "../services/media_cache";
+import { roundedClipBox } from "./radius";
 import { useLocalFileUrl } from "./use_local_file_url";
 
 export type ImageFit = "cover" | "contain" | "fill";
@@ -44,16 +45,7 @@ export function CachedImage({ url, fit, radius, style, memoryOnly = false }: Cac
   const src = fileUrl ?? readSafeUrl(url);
   const broken = src === undefined || failed === src;
   return (
-    <div
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        borderRadius: radius > 0 ? `${radius}px` : undefined,
-        ...style,
-      }}
-    >
+    <div style={{ ...roundedClipBox(radius), ...style }}>
       {src !== undefined && (
         // The same element is kept across sources: the browser keeps the old picture up until the new
         // one has decoded, so a change of source never flashes blank.

@@ -9,6 +9,7 @@ import { readSafeUrl } from "../models/safe_url";
 import { debugPrint } from "../platform/debug";
 import { createObjectUrl, releaseMedia, revokeObjectUrl } from "../platform/object_url";
 import { MediaCache } from "../services/media_cache";
+import { roundedClipBox } from "./radius";
 import { SlideStart, VideoCompletionScope } from "./scopes";
 
 /** What the view reads of a video element record. */
@@ -164,16 +165,7 @@ export function VideoElementWidget({ el, canvasWidth, reportsCompletion }: Video
 
   const r = (canvasWidth * el.radius) / 100;
   return (
-    <div
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        background: "#000",
-        borderRadius: r > 0 ? `${r}px` : undefined,
-      }}
-    >
+    <div style={{ ...roundedClipBox(r), background: "#000" }}>
       {/* biome-ignore lint/a11y/useMediaCaption: content videos arrive as bare files, without tracks */}
       <video
         ref={ref}
