@@ -1,12 +1,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { createFakeNative } from "../platform/native";
-import { createFakeSystemUi } from "../platform/system_ui";
-import { createFakeWakeLock } from "../platform/wake_lock";
-import { cachedState, makeHub, receive, settle } from "../services/hub_client.testkit";
-import { PowerManager } from "../services/power_manager";
-import { CorvalenApp } from "./corvalen_app";
-import { wirePower } from "./wire_power";
+import { cachedState, type makeHub, receive, settle } from "../services/hub_client.testkit";
+import { bootApp } from "./corvalen_app.testkit";
 
 // The viewport of the browser project is 1920 × 1080.
 describe("CorvalenApp layout", () => {
@@ -21,24 +16,7 @@ describe("CorvalenApp layout", () => {
     root.remove();
   });
 
-  async function boot(options: Parameters<typeof makeHub>[0]) {
-    const kit = await makeHub(options);
-    await kit.hub.start();
-    const power = new PowerManager({ wakeLock: createFakeWakeLock(), native: createFakeNative().power });
-    wirePower(kit.hub, power);
-    act(() =>
-      render(
-        <CorvalenApp
-          hub={kit.hub}
-          power={power}
-          systemUi={createFakeSystemUi()}
-          consoleUrl="https://c.test"
-        />,
-        root,
-      ),
-    );
-    return kit;
-  }
+  const boot = (options: Parameters<typeof makeHub>[0]) => bootApp(root, options);
   const el = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
   it.each([

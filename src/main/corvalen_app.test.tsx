@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { createFakeNative } from "../platform/native";
-import { createFakeSystemUi } from "../platform/system_ui";
-import { createFakeWakeLock } from "../platform/wake_lock";
-import { cachedState, contentMessage, makeHub, receive, settle } from "../services/hub_client.testkit";
-import { PowerManager } from "../services/power_manager";
-import { CorvalenApp } from "./corvalen_app";
-import { wirePower } from "./wire_power";
+import { cachedState, contentMessage, type makeHub, receive, settle } from "../services/hub_client.testkit";
+import { bootApp } from "./corvalen_app.testkit";
 
 vi.mock("../widgets/program_stage", () => ({
   ProgramStage: () => <div data-testid="program-stage" />,
@@ -28,24 +23,7 @@ describe("CorvalenApp", () => {
     vi.useRealTimers();
   });
 
-  async function boot(options: Parameters<typeof makeHub>[0]) {
-    const kit = await makeHub(options);
-    await kit.hub.start();
-    const power = new PowerManager({ wakeLock: createFakeWakeLock(), native: createFakeNative().power });
-    wirePower(kit.hub, power);
-    act(() =>
-      render(
-        <CorvalenApp
-          hub={kit.hub}
-          power={power}
-          systemUi={createFakeSystemUi()}
-          consoleUrl="https://c.test"
-        />,
-        root,
-      ),
-    );
-    return kit;
-  }
+  const boot = (options: Parameters<typeof makeHub>[0]) => bootApp(root, options);
   const q = (id: string) => root.querySelector(`[data-testid="${id}"]`);
   const turns = () => root.querySelector("[data-turns]")?.getAttribute("data-turns") ?? null;
 

@@ -1,0 +1,25 @@
+/** The app as the tests start it: a started hub from the hub test kit, the power wired to it, fake platform parts. */
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { createFakeNative } from "../platform/native";
+import { createFakeSystemUi } from "../platform/system_ui";
+import { createFakeWakeLock } from "../platform/wake_lock";
+import { makeHub } from "../services/hub_client.testkit";
+import { PowerManager } from "../services/power_manager";
+import { CorvalenApp } from "./corvalen_app";
+import { wirePower } from "./wire_power";
+
+/** Starts a hub made with `options` and renders the app on it into `root`; gives the hub's kit. */
+export async function bootApp(root: HTMLElement, options: Parameters<typeof makeHub>[0]) {
+  const kit = await makeHub(options);
+  await kit.hub.start();
+  const power = new PowerManager({ wakeLock: createFakeWakeLock(), native: createFakeNative().power });
+  wirePower(kit.hub, power);
+  act(() =>
+    render(
+      <CorvalenApp hub={kit.hub} power={power} systemUi={createFakeSystemUi()} consoleUrl="https://c.test" />,
+      root,
+    ),
+  );
+  return kit;
+}
