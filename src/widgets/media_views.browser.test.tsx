@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { render, type VNode } from "preact";
 import clipUrl from "../../devhub/fixtures/media/clip.webm?url";
 import pictureUrl from "../../devhub/fixtures/media/picture.png?url";
 import { setDebugSink } from "../platform/debug";
@@ -249,6 +249,20 @@ describe("AudioLoop", () => {
 
 describe("CachedImage", () => {
   const img = () => host.querySelector("img") as HTMLImageElement;
+  /** Draws two views side by side and gives the one blob: URL both pictures show. */
+  const showBoth = (first: VNode, second: VNode): string => {
+    render(
+      <>
+        {first}
+        {second}
+      </>,
+      host,
+    );
+    const [a, b] = [...host.querySelectorAll("img")];
+    expect(a?.src.startsWith("blob:")).toBe(true);
+    expect(b?.src).toBe(a?.src);
+    return a!.src;
+  };
 
   it("draws a file already in memory at once and starts no request", async () => {
     await kit.cache.get(PICTURE);
@@ -285,17 +299,10 @@ describe("CachedImage", () => {
 
   it("shares the URL the cache holds for a picture, which stays until the cache forgets the file", async () => {
     await kit.cache.get(PICTURE);
-    render(
-      <>
-        <CachedImage url={PICTURE} fit="contain" radius={0} />
-        <CachedImage url={PICTURE} fit="cover" radius={0} />
-      </>,
-      host,
+    const url = showBoth(
+      <CachedImage url={PICTURE} fit="contain" radius={0} />,
+      <CachedImage url={PICTURE} fit="cover" radius={0} />,
     );
-    const [a, b] = [...host.querySelectorAll("img")];
-    expect(a?.src.startsWith("blob:")).toBe(true);
-    expect(b?.src).toBe(a?.src);
-    const url = a!.src;
     render(null, host);
     expect((await fetch(url)).ok).toBe(true);
     await kit.cache.clear();
@@ -305,17 +312,7 @@ describe("CachedImage", () => {
   it("gives a file the cache holds no URL for one URL while any view shows it", async () => {
     await kit.cache.get(UNTYPED);
     const one = <CachedImage url={UNTYPED} fit="cover" radius={0} />;
-    render(
-      <>
-        {one}
-        <CachedImage url={UNTYPED} fit="cover" radius={0} />
-      </>,
-      host,
-    );
-    const [a, b] = [...host.querySelectorAll("img")];
-    expect(a?.src.startsWith("blob:")).toBe(true);
-    expect(b?.src).toBe(a?.src);
-    const url = a!.src;
+    const url = showBoth(one, <CachedImage url={UNTYPED} fit="cover" radius={0} />);
     // The second view leaves; the first stays in its place.
     render(
       <>
