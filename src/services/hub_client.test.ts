@@ -29,6 +29,19 @@ async function attemptGaps(count: number, options: Parameters<typeof makeHub>[0]
   return { kit, gaps };
 }
 
+/** A started hub whose sockets' handlers are kept, first socket first, for events a test plays by hand. */
+async function startKeepingHandlers() {
+  const kit = await makeHub();
+  const handlers: SocketHandlers[] = [];
+  const factory: SocketFactory = (url, h) => {
+    handlers.push(h);
+    return kit.server.factory(url, h);
+  };
+  (kit.hub as unknown as { _socketFactory: SocketFactory })._socketFactory = factory;
+  await kit.hub.start();
+  return { kit, handlers };
+}
+
 describe("connecting and backing off", () => {
   it("retries an unreachable hub 2, 4, 8, 16, 30, 30 s apart; an unpaired device stays connecting", async () => {
     const { kit, gaps } = await attemptGaps(6);
@@ -96,14 +109,7 @@ describe("connecting and backing off", () => {
   });
 
   it("handles one close per socket: error then close starts one reconnect", async () => {
-    const kit = await makeHub();
-    const handlers: SocketHandlers[] = [];
-    const factory: SocketFactory = (url, h) => {
-      handlers.push(h);
-      return kit.server.factory(url, h);
-    };
-    (kit.hub as unknown as { _socketFactory: SocketFactory })._socketFactory = factory;
-    await kit.hub.start();
+    const { kit, handlers } = await startKeepingHandlers();
     handlers[0]!.onClosed("error");
     handlers[0]!.onClosed("closed 1006");
     const told = kit.told();
@@ -115,14 +121,7 @@ describe("connecting and backing off", () => {
   });
 
   it("ignores a replaced socket's late events", async () => {
-    const kit = await makeHub();
-    const handlers: SocketHandlers[] = [];
-    const factory: SocketFactory = (url, h) => {
-      handlers.push(h);
-      return kit.server.factory(url, h);
-    };
-    (kit.hub as unknown as { _socketFactory: SocketFactory })._socketFactory = factory;
-    await kit.hub.start();
+    const { kit, handlers } = await startKeepingHandlers();
     kit.open();
     receive(kit.server.last!, { type: "command", name: "reload" });
     await settle();
