@@ -1,11 +1,7 @@
 // Content renderer benchmark, in Chromium: a 1920 × 1080 canvas of 400 text elements (each fitted to its
 // box) and of 400 image elements (local files of the browser media cache), timed from the render call to
 // the first painted frame. Prints figures; it is not a test and never fails on speed.
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { withServedBrowser } from "./shared/served_browser";
 
 const ELEMENTS = 400;
 const RUNS = 7;
@@ -21,25 +17,9 @@ const median = (xs: number[]): number => {
 };
 
 export async function run(): Promise<void> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1" },
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo | undefined;
-  if (!address) throw new Error("bench server did not start");
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: chromiumArgs(),
-  });
-  try {
+  await withServedBrowser({}, async (browser, origin) => {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await page.goto(`http://127.0.0.1:${address.port}/bench/content_renderer/index.html`);
+    await page.goto(`${origin}/bench/content_renderer/index.html`);
     await page.waitForFunction(() => (globalThis as { benchReady?: unknown }).benchReady !== undefined);
     await page.evaluate(() => (globalThis as unknown as { benchReady: Promise<void> }).benchReady);
     const r = await page.evaluate(
@@ -74,8 +54,5 @@ export async function run(): Promise<void> {
           `${first.decodedMs.toFixed(1)} ms until every picture has decoded`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

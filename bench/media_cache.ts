@@ -2,26 +2,14 @@
 // local server one by one, then ask for 200 others at once, and look up 2,000 indexed URLs through the
 // worker. Prints figures; it is not a test and never fails on speed.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { createServer, type Plugin } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Plugin } from "vite";
+import type { BenchResult } from "./media_cache/page";
+import { withServedBrowser } from "./shared/served_browser";
 
 const FILES = 200;
 const LOOKUPS = 2000;
 const BODY_BYTES = 64 * 1024;
 const LATENCY_MS = 20;
-
-interface BenchResult {
-  prefetchMs: number;
-  prefetchPeak: number;
-  parallelMs: number;
-  parallelPeak: number;
-  startedPeak: number;
-  lookupMsEach: number;
-  cachedGetMsEach: number;
-}
 
 /** Serves /bench-media/…: fixed bodies after a fixed latency, counting the answers in progress. */
 function benchMedia(): Plugin {
@@ -55,28 +43,9 @@ function benchMedia(): Plugin {
 }
 
 export async function run(): Promise<void> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: "error",
-    plugins: [benchMedia()],
-    server: { port: 0, host: "127.0.0.1" },
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo | undefined;
-  if (!address) throw new Error("bench server did not start");
-  const port = address.port;
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: chromiumArgs(),
-  });
-  try {
+  await withServedBrowser({ plugins: [benchMedia()], worker: { format: "es" } }, async (browser, origin) => {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench/media_cache/index.html`);
+    await page.goto(`${origin}/bench/media_cache/index.html`);
     await page.waitForFunction(() => typeof (globalThis as { runBench?: unknown }).runBench === "function");
     const r = await page.evaluate(
       ([f, l]) =>
@@ -95,8 +64,5 @@ export async function run(): Promise<void> {
       `  index lookup (worker round trip), ${LOOKUPS} URLs: ${r.lookupMsEach.toFixed(3)} ms each (target < 1 ms)`,
     );
     console.log(`  first use of a cached file in a new process: ${r.cachedGetMsEach.toFixed(3)} ms each`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

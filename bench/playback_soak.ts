@@ -2,12 +2,10 @@
 // and renderer in Chromium. Prints the DOM node count and the JS heap (after a forced collection) once 100
 // and once 2,000 slides have been shown, and the longest slide change. Prints figures; it never fails.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { chromium, type Page } from "playwright-core";
-import { createServer, type Plugin } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Page } from "playwright-core";
+import type { Plugin } from "vite";
+import { withServedBrowser } from "./shared/served_browser";
 
 const SLIDES = 2000;
 const CHECKPOINTS = [100, 1000, 2000];
@@ -54,88 +52,70 @@ async function sample(page: Page, slides: number): Promise<Sample> {
 }
 
 export async function run(): Promise<void> {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: "error",
-    plugins: [preact(), benchImages()],
-    server: { port: 0, host: "127.0.0.1" },
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo | undefined;
-  if (!address) throw new Error("bench server did not start");
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: chromiumArgs(),
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    await page.goto(`http://127.0.0.1:${address.port}/bench/playback_soak/index.html`);
-    await page.waitForFunction(
-      () => typeof (globalThis as { benchStart?: unknown }).benchStart === "function",
-    );
-    await page.evaluate(
-      (n) => (globalThis as unknown as { benchStart(n: number): Promise<void> }).benchStart(n),
-      SLIDES,
-    );
-    const samples: Sample[] = [];
-    const changes: number[] = [];
-    const longTasks: number[] = [];
-    const started = Date.now();
-    for (let shown = 1; shown <= SLIDES; shown++) {
-      const r = await page.evaluate(() =>
-        (globalThis as unknown as { benchStep(): Promise<{ changeMs: number }> }).benchStep(),
+  await withServedBrowser(
+    { plugins: [preact(), benchImages()], worker: { format: "es" } },
+    async (browser, origin) => {
+      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      page.on("pageerror", (e) => console.error("page error:", e.message));
+      await page.goto(`${origin}/bench/playback_soak/index.html`);
+      await page.waitForFunction(
+        () => typeof (globalThis as { benchStart?: unknown }).benchStart === "function",
       );
-      // The first changes warm the code up; the figure is for a player that has been running.
-      if (shown > 10) changes.push(r.changeMs);
-      if (CHECKPOINTS.includes(shown)) {
-        longTasks.push(
-          ...(await page.evaluate(() =>
-            (globalThis as unknown as { benchLongTasks(): number[] }).benchLongTasks(),
-          )),
+      await page.evaluate(
+        (n) => (globalThis as unknown as { benchStart(n: number): Promise<void> }).benchStart(n),
+        SLIDES,
+      );
+      const samples: Sample[] = [];
+      const changes: number[] = [];
+      const longTasks: number[] = [];
+      const started = Date.now();
+      for (let shown = 1; shown <= SLIDES; shown++) {
+        const r = await page.evaluate(() =>
+          (globalThis as unknown as { benchStep(): Promise<{ changeMs: number }> }).benchStep(),
         );
-        samples.push(await sample(page, shown));
+        // The first changes warm the code up; the figure is for a player that has been running.
+        if (shown > 10) changes.push(r.changeMs);
+        if (CHECKPOINTS.includes(shown)) {
+          longTasks.push(
+            ...(await page.evaluate(() =>
+              (globalThis as unknown as { benchLongTasks(): number[] }).benchLongTasks(),
+            )),
+          );
+          samples.push(await sample(page, shown));
+        }
       }
-    }
-    const sorted = [...changes].sort((a, b) => a - b);
-    const pct = (p: number) =>
-      sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-    console.log(
-      `playback soak: ${SLIDES} one-second slides (text, image, shape), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
-    );
-    for (const s of samples) {
+      const sorted = [...changes].sort((a, b) => a - b);
+      const pct = (p: number) =>
+        sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
       console.log(
-        `  after ${String(s.slides).padStart(4)} slides: DOM nodes ${s.domNodes} (elements in the document ${s.liveElements}), ` +
-          `JS heap ${s.heapMiB.toFixed(2)} MiB, JS listeners ${s.listeners}`,
+        `playback soak: ${SLIDES} one-second slides (text, image, shape), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );
-    }
-    const change = (from: Sample | undefined, to: Sample | undefined) => {
-      if (!from || !to) return "";
-      const heap = ((to.heapMiB - from.heapMiB) / from.heapMiB) * 100;
-      const nodes = to.domNodes - from.domNodes;
-      return `heap ${heap >= 0 ? "+" : ""}${heap.toFixed(1)} %, DOM nodes ${nodes >= 0 ? "+" : ""}${nodes}`;
-    };
-    console.log(
-      `  ${samples[0]?.slides} → ${samples.at(-1)?.slides}: ${change(samples[0], samples.at(-1))} (target: within 5 %, +0)`,
-    );
-    // What grows early is the engine's compiled code and the debugger's own network records, which level off.
-    console.log(
-      `  ${samples.at(-2)?.slides} → ${samples.at(-1)?.slides}: ${change(samples.at(-2), samples.at(-1))}`,
-    );
-    console.log(
-      `  slide change (timers, render, style and layout): median ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms, ` +
-        `longest ${pct(100).toFixed(2)} ms (target < 50 ms)`,
-    );
-    console.log(
-      `  long tasks (≥ 50 ms) seen by the browser: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ""}`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      for (const s of samples) {
+        console.log(
+          `  after ${String(s.slides).padStart(4)} slides: DOM nodes ${s.domNodes} (elements in the document ${s.liveElements}), ` +
+            `JS heap ${s.heapMiB.toFixed(2)} MiB, JS listeners ${s.listeners}`,
+        );
+      }
+      const change = (from: Sample | undefined, to: Sample | undefined) => {
+        if (!from || !to) return "";
+        const heap = ((to.heapMiB - from.heapMiB) / from.heapMiB) * 100;
+        const nodes = to.domNodes - from.domNodes;
+        return `heap ${heap >= 0 ? "+" : ""}${heap.toFixed(1)} %, DOM nodes ${nodes >= 0 ? "+" : ""}${nodes}`;
+      };
+      console.log(
+        `  ${samples[0]?.slides} → ${samples.at(-1)?.slides}: ${change(samples[0], samples.at(-1))} (target: within 5 %, +0)`,
+      );
+      // What grows early is the engine's compiled code and the debugger's own network records, which level off.
+      console.log(
+        `  ${samples.at(-2)?.slides} → ${samples.at(-1)?.slides}: ${change(samples.at(-2), samples.at(-1))}`,
+      );
+      console.log(
+        `  slide change (timers, render, style and layout): median ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms, ` +
+          `longest ${pct(100).toFixed(2)} ms (target < 50 ms)`,
+      );
+      console.log(
+        `  long tasks (≥ 50 ms) seen by the browser: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ""}`,
+      );
+    },
+  );
 }

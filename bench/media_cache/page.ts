@@ -4,7 +4,8 @@ import { createBrowserMediaIndex } from "../../src/platform/media_index";
 import { createOpfsBodyStore } from "../../src/platform/media_store";
 import { MediaCache } from "../../src/services/media_cache";
 
-interface BenchResult {
+/** What the page hands back to the Node side of the benchmark. */
+export interface BenchResult {
   prefetchMs: number;
   prefetchPeak: number;
   parallelMs: number;
