@@ -47,15 +47,13 @@ function MediaLayer({
   );
 }
 
-export function BackgroundImage({
-  url,
-  blur,
-  canvasWidth,
-}: {
-  url: string;
-  blur: number;
-  canvasWidth: number;
-}) {
+interface BackgroundMediaProps {
+  readonly url: string;
+  readonly blur: number;
+  readonly canvasWidth: number;
+}
+
+export function BackgroundImage({ url, blur, canvasWidth }: BackgroundMediaProps) {
   return (
     <MediaLayer blur={blur} canvasWidth={canvasWidth}>
       <CachedImage url={url} fit="cover" radius={0} memoryOnly />
@@ -63,15 +61,7 @@ export function BackgroundImage({
   );
 }
 
-export function BackgroundVideo({
-  url,
-  blur,
-  canvasWidth,
-}: {
-  url: string;
-  blur: number;
-  canvasWidth: number;
-}) {
+export function BackgroundVideo({ url, blur, canvasWidth }: BackgroundMediaProps) {
   return (
     <MediaLayer blur={blur} canvasWidth={canvasWidth}>
       <VideoElementWidget
