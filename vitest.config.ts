@@ -2,22 +2,15 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+import { serviceWorkerStub } from "./scripts/service_worker_stub.mjs";
 
 // Every logic test runs in one fixed zone that has daylight-saving changes, so calendar arithmetic is
 // exercised on 23- and 25-hour days. Set before the workers start so they inherit it.
 const TEST_TZ = "Europe/Amsterdam";
 process.env.TZ = TEST_TZ;
 
-// Tests run the sources without the PWA plugin, and only a production build registers the worker; its
-// virtual module still has to resolve, or the browser tests log a failed import for every page load.
-const serviceWorkerStub = {
-  name: "service-worker-stub",
-  resolveId: (id: string) => (id === "virtual:pwa-register" ? "\0pwa-register" : undefined),
-  load: (id: string) => (id === "\0pwa-register" ? "export function registerSW() {}" : undefined),
-};
-
 export default defineConfig({
-  plugins: [preact(), serviceWorkerStub],
+  plugins: [preact(), serviceWorkerStub()],
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
     // Every dependency the browser tests import, so Vite never re-bundles (and reloads) in the middle of a run.

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { createServer, type InlineConfig } from "vite";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { serviceWorkerStub } from "../../scripts/service_worker_stub.mjs";
 
 /**
  * Serves the project (with the benchmark's own plugins and worker settings) and launches Chromium, hands both
@@ -21,6 +22,7 @@ export async function withServedBrowser<T>(
     configFile: false,
     logLevel: "error",
     ...config,
+    plugins: [serviceWorkerStub(), ...(config.plugins ?? [])],
     server: { port: 0, host: "127.0.0.1" },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   });
