@@ -61,11 +61,17 @@ describe("calendar", () => {
     ["7:5", { hours: 7, minutes: 5 }],
     ["ab:30", { hours: 0, minutes: 30 }],
     ["24:00", { hours: 24, minutes: 0 }],
+    ["99999999999999999999:30", { hours: 0, minutes: 30 }],
     ["8", undefined],
     ["08:00:00", undefined],
     ["", undefined],
     [900, undefined],
   ])("clock text %j", (text, want) => {
     expect(parseClockMinutes(text)).toEqual(want);
+  });
+
+  it("reads a part of hundreds of digits as 0, never as an infinity that sums to NaN", () => {
+    const digits = "9".repeat(400);
+    expect(parseClockMinutes(`-${digits}:${digits}`)).toEqual({ hours: 0, minutes: 0 });
   });
 });

@@ -98,7 +98,12 @@ export function parseClockMinutes(text: unknown): { hours: number; minutes: numb
   return { hours: readDecimal(parts[0]!), minutes: readDecimal(parts[1]!) };
 }
 
-/** A strict decimal integer (optional sign, digits only), else 0. */
+/**
+ * A strict decimal integer (optional sign, digits only), else 0. So is one too long to hold exactly: a few
+ * hundred digits read as Infinity, and "-Inf:Inf" would make a NaN time that every comparison fails.
+ */
 function readDecimal(part: string): number {
-  return /^[+-]?\d+$/.test(part) ? Number.parseInt(part, 10) : 0;
+  if (!/^[+-]?\d+$/.test(part)) return 0;
+  const n = Number.parseInt(part, 10);
+  return Number.isSafeInteger(n) ? n + 0 : 0;
 }
