@@ -152,6 +152,13 @@ describe("sync position", () => {
     expect(SyncPosition.of(slides, hubMs)).toEqual(want);
   });
 
+  it("a slide whose milliseconds overflow still has its place in the cycle", () => {
+    const long = makeProgram({ playlists: { a: playlistJson(1, [10, 1e306]) } }).playlists.get(1)!.slides;
+    const position = SyncPosition.of(long, 1_750_000_000_000);
+    expect([position.index, position.offsetMs]).toEqual([1, 1_750_000_000_000 - 10_000]);
+    expect(Number.isFinite(position.remainingMs)).toBe(true);
+  });
+
   it("no slides give the constant position", () => {
     expect(SyncPosition.of([], 123)).toEqual({ index: 0, offsetMs: 0, remainingMs: 10_000 });
   });

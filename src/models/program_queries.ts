@@ -97,7 +97,9 @@ export function slideMs(slide: Slide): number {
  */
 export function syncPositionOf(slides: readonly Slide[], hubMs: number): SyncPosition {
   if (slides.length === 0) return EMPTY_POSITION;
-  const lengths = slides.map(slideMs);
+  // A duration whose milliseconds overflow would make the cycle Infinity and every position NaN. Such a
+  // slide never ends in any case, so the largest exact length stands in for it.
+  const lengths = slides.map((slide) => Math.min(slideMs(slide), Number.MAX_SAFE_INTEGER));
   const cycle = lengths.reduce((sum, l) => sum + l, 0);
   let t = ((Math.floor(hubMs) % cycle) + cycle) % cycle;
   for (let i = 0; i < lengths.length; i++) {
