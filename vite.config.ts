@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy, type ServiceEnv } from "./scripts/content_security_policy.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -43,7 +44,33 @@ function preloadFirstFrameFonts(): Plugin {
   };
 }
 
-export default defineConfig({
+const CHARSET_META = /<meta charset="[^"]*"\s*\/?>/i;
+
+/**
+ * Writes the policy into the built page, ahead of every resource it governs. Only the build: the dev
+ * server's own inline scripts (its client, hot refresh) are no part of the player and would be refused.
+ */
+function contentSecurityPolicyMeta(env: ServiceEnv): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? "");
+        const policy = contentSecurityPolicy(env, styles);
+        if (!CHARSET_META.test(html))
+          throw new Error("index.html has no charset meta to put the policy after");
+        return html.replace(
+          CHARSET_META,
+          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // The web build's own version for the hub's device list: package version "+" the CI build number.
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -52,6 +79,7 @@ export default defineConfig({
   plugins: [
     preact(),
     preloadFirstFrameFonts(),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), "VITE_")),
     VitePWA({
       // The player must start with no network at all: the whole built shell is precached.
       registerType: "autoUpdate",
@@ -72,4 +100,4 @@ export default defineConfig({
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-});
+}));

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, type ServiceEnv, styleHash } from "./content_security_policy.mjs";
+
+/** The sources of one directive of a policy. */
+function sources(policy: string, directive: string): string[] {
+  const entry = policy.split("; ").find((d) => d.startsWith(`${directive} `));
+  return entry ? entry.split(" ").slice(1) : [];
+}
+
+describe("contentSecurityPolicy", () => {
+  it("admits the page's own origin and https content, nothing of http", () => {
+    const policy = contentSecurityPolicy({}, []);
+    expect(sources(policy, "connect-src")).toEqual(["'self'", "https:", "blob:"]);
+    expect(sources(policy, "img-src")).toEqual(["'self'", "https:", "blob:", "data:"]);
+    expect(sources(policy, "media-src")).toEqual(["'self'", "https:", "blob:"]);
+    expect(policy).not.toMatch(/\bhttp:|\*|'unsafe-inline'|'unsafe-eval'/);
+  });
+
+  it.each<[string, ServiceEnv, Record<string, string[]>]>([
+    ["https services are already admitted", { VITE_WEATHER_URL: "https://weather.example/v1" }, {}],
+    [
+      "a hub on wss is named (https: does not cover it)",
+      { VITE_HUB_URL: "wss://hub.example/ws" },
+      { "connect-src": ["wss://hub.example"] },
+    ],
+    [
+      "a console on http is named for fetches, pictures and videos",
+      { VITE_CONSOLE_URL: "http://192.168.1.5:8080/" },
+      {
+        "connect-src": ["http://192.168.1.5:8080"],
+        "img-src": ["http://192.168.1.5:8080"],
+        "media-src": ["http://192.168.1.5:8080"],
+      },
+    ],
+    [
+      "each origin once",
+      {
+        VITE_HUB_URL: "ws://10.0.0.2:9000/ws",
+        VITE_PRAYER_URL: "http://10.0.0.2:9000",
+        VITE_CONSOLE_URL: " ",
+      },
+      { "connect-src": ["ws://10.0.0.2:9000", "http://10.0.0.2:9000"] },
+    ],
+  ])("%s", (_, env, added) => {
+    const base = contentSecurityPolicy({}, []);
+    const policy = contentSecurityPolicy(env, []);
+    for (const directive of ["connect-src", "img-src", "media-src", "frame-src", "script-src"]) {
+      expect(sources(policy, directive)).toEqual([...sources(base, directive), ...(added[directive] ?? [])]);
+    }
+  });
+
+  it.each([
+    ["VITE_HUB_URL", "hub.example/ws"],
+    ["VITE_CONSOLE_URL", "javascript:alert(1)"],
+  ])("refuses to build with %s = %s", (name, value) => {
+    expect(() => contentSecurityPolicy({ [name]: value }, [])).toThrow(name);
+  });
+
+  it("admits the inline sheets by hash, and the empty sheet", () => {
+    const css = "html{background:#000}";
+    expect(styleHash("")).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    expect(sources(contentSecurityPolicy({}, [css, css]), "style-src")).toEqual([
+      "'self'",
+      styleHash(css),
+      styleHash(""),
+    ]);
+  });
+});
