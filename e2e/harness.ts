@@ -17,6 +17,8 @@ export interface PlayerOptions {
   height?: number;
   fakeClock?: boolean;
   watchSockets?: boolean;
+  /** Runs in the page before its own code. */
+  init?: () => void;
 }
 
 export async function openPlayer(
@@ -29,6 +31,7 @@ export async function openPlayer(
     timezoneId: "Europe/Amsterdam",
   });
   if (options.watchSockets) await context.addInitScript(countSockets);
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   // The page's clock flows until the test freezes it (freezeClock), then only runFor moves it.
   if (options.fakeClock) await page.clock.install();
