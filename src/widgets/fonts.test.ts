@@ -168,6 +168,27 @@ describe("GoogleFontLoader", () => {
     expect(faces.registered[0]!.faces.map((f) => f.unicodeRange)).toEqual(["U+0000-00FF"]);
   });
 
+  it("fetches a weight again at the next start when one of its files was skipped", async () => {
+    const first = setup((call) =>
+      call.url.endsWith("cyr.woff2") ? new Response("", { status: 503 }) : service(call),
+    );
+    await first.loader.ensure("Lato", [400]);
+    const next = setup(service);
+    for (const [k, v] of first.store.files) await next.store.write(k, v);
+    await next.loader.ensure("Lato", [400]);
+    expect(next.http.calls.map((c) => c.url)).toContain(`${FILES}/400/cyr.woff2`);
+    expect(next.faces.registered[0]!.faces.map((f) => f.unicodeRange)).toEqual([
+      "U+0000-00FF",
+      "U+0400-045F",
+    ]);
+    // Once whole, the weight starts offline.
+    const offline = setup(() => new Error("offline"));
+    for (const [k, v] of next.store.files) await offline.store.write(k, v);
+    await offline.loader.ensure("Lato", [400]);
+    expect(offline.http.calls).toHaveLength(0);
+    expect(offline.faces.registered[0]!.faces).toHaveLength(2);
+  });
+
   it("tries a failed family again only after a minute", async () => {
     let online = false;
     const { loader, http, advance } = setup((call) => (online ? service(call) : new Error("network down")));

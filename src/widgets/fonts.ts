@@ -204,8 +204,10 @@ export class GoogleFontLoader extends ChangeNotifier {
       faces.push({ bytes, weight, unicodeRange: ref.unicodeRange, file, manifest });
       entries.push({ file, unicodeRange: ref.unicodeRange });
     }
-    // The list of files is written last, so a list on the device always names files that were stored.
-    if (entries.length > 0) {
+    // The list of files is written last, so a list on the device always names files that were stored;
+    // and only when every file came, so a file skipped this time is fetched again at the next start
+    // rather than missing from the stored weight for good.
+    if (entries.length > 0 && entries.length === refs.length) {
       await this.deps.store.write(manifest, new TextEncoder().encode(JSON.stringify(entries)));
     }
     return faces;
