@@ -19,7 +19,7 @@ import { expandTokens } from "../tokens";
 import { BackgroundMedia, canvasPaint } from "./background";
 import { ElementBoundary } from "./element_boundary";
 import { elementView, radiusOf } from "./element_view";
-import { TextElement, textInnerBox } from "./text_element";
+import { facesReadyFor, TextElement, textInnerBox } from "./text_element";
 
 export interface ContentRendererProps {
   readonly content: ScreenContent;
@@ -93,9 +93,13 @@ function fitTexts(content: ScreenContent, size: CanvasSize, locale: string): voi
     if (el.type !== "text" || !el.autoFit) continue;
     const raw = expandTokens(el.text, locale);
     const text = el.style.uppercase ? raw.toUpperCase() : raw;
+    const style = textStyleFor(el.style, w);
+    // A text whose faces are still loading is left to its own view, which fits it without remembering
+    // and again once they are in; a batch fit would be remembered for the fallback face.
+    if (!facesReadyFor(style, text)) continue;
     queries.push({
       text,
-      style: textStyleFor(el.style, w),
+      style,
       align: textAlignFor(el.style.align),
       box: textInnerBox(boxOf(el, size), w),
     });

@@ -191,6 +191,11 @@ const faces = (): FontFaces => {
 const readyFonts = new Set<string>();
 const LATIN1 = /^[\n\u0020-\u00ff]*$/;
 
+/** Whether the faces `style` needs for `text` are loaded now (a fit measured before they are is not kept). */
+export function facesReadyFor(style: TextStyle, text: string): boolean {
+  return facesReadyNow(fontShorthand(style), text);
+}
+
 function facesReadyNow(font: string, text: string): boolean {
   const key = LATIN1.test(text) ? `${font}\u0000latin1` : `${font}\u0000${text}`;
   if (readyFonts.has(key)) return true;
