@@ -67,3 +67,21 @@ describe("TextFitter", () => {
     expect(m.batches.length).toBeGreaterThan(n);
   });
 });
+
+describe("TextFitter with word widths", () => {
+  it("guesses from no width taken while the text's face was still loading", () => {
+    // One word, 140 px wide at 40 px in its own face, 160 px in the fallback drawn until that face loads.
+    let loaded = false;
+    const perPx = () => (loaded ? 3.5 : 4);
+    const dom = createFakeTextMeasurer((r) => {
+      const size = Number.parseFloat(r.css.fontSize!);
+      return { height: size * 1.15, widestLine: Math.max(r.maxWidth, perPx() * size) };
+    });
+    const runs = { widths: (_font: string, rs: readonly string[]) => rs.map(() => perPx() * 100) };
+    const fitter = new TextFitter(dom, runs);
+    const q = { text: "Привет", style, align: "center" as const, box: { width: 150, height: 100 } };
+    expect(fitter.fit([q], false)).toEqual([0.93]);
+    loaded = true;
+    expect(fitter.fit([q])).toEqual([1]);
+  });
+});

@@ -106,7 +106,9 @@ export class TextFitter {
       }
     });
     if (misses.length > 0) {
-      const forecasts = misses.map(({ query }) => this.forecast(query));
+      // Widths are remembered per word: none is taken while the text's faces are loading, or a guess
+      // would rest on the fallback's widths for good.
+      const forecasts = misses.map(({ query }) => (remember ? this.forecast(query) : undefined));
       const jobs: FitJob[] = misses.map(({ query }) => ({
         text: query.text,
         baseFontSize: query.style.fontSize,
