@@ -13,8 +13,10 @@ export interface FontFileRef {
   readonly unicodeRange: string | undefined;
 }
 
-const BLOCK = /@font-face\s*\{([^}]*)\}/gi;
-const URL_IN_SRC = /url\(\s*(['"]?)([^'")\s]+)\1\s*\)/gi;
+// Neither pattern can run past the next opener of its own kind: an answer full of openers that are never
+// closed would otherwise be scanned to its end once per opener, holding the page's thread for minutes.
+const BLOCK = /@font-face\s*\{([^{}]*)\}/gi;
+const URL_IN_SRC = /url\(\s*(['"]?)([^'"()\s]+)\1\s*\)/gi;
 const FONT_FILE = /\.(woff2|woff|ttf|otf)$/i;
 // A list of U+XXXX, U+XXXX-YYYY or U+XX?? entries; nothing else reaches a font descriptor.
 const UNICODE_RANGE = /^U\+[0-9A-F?]{1,6}(-[0-9A-F]{1,6})?(\s*,\s*U\+[0-9A-F?]{1,6}(-[0-9A-F]{1,6})?)*$/i;

@@ -247,6 +247,18 @@ describe("parseFontCss", () => {
       { url: `${FILES}/c.woff2`, ext: "woff2", unicodeRange: "U+0000" },
     ]);
   });
+
+  // Each opener that is never closed made the scan run to the end of the answer again: a few hundred
+  // kilobytes of them held the page's only thread for minutes, and the screen with it.
+  const file = block(`${FILES}/a.woff2`);
+  it.each([
+    ["url( openers in a src", `@font-face{src:${"url(".repeat(60_000)}}${file}`],
+    ["@font-face{ openers", file + "@font-face{".repeat(60_000)],
+  ])("reads an answer of unclosed %s in one pass, and still finds its file", (_case, css) => {
+    expect(parseFontCss(css, FILES)).toEqual([
+      { url: `${FILES}/a.woff2`, ext: "woff2", unicodeRange: "U+0000-00FF" },
+    ]);
+  });
 });
 
 describe("webFonts", () => {
