@@ -55,6 +55,17 @@ function wrap(res: Response): HttpResponse {
 
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 
+/**
+ * A credential goes only to the address it was checked against. Engines before the rule that drops it on
+ * a redirect to another origin (older Android web views among them) would hand the device token to
+ * whatever host an answer points at, so a request that carries one is never redirected at all.
+ */
+function redirectFor(headers: Record<string, string> | undefined): RequestRedirect {
+  return Object.keys(headers ?? {}).some((name) => name.toLowerCase() === "authorization")
+    ? "error"
+    : "follow";
+}
+
 export function createHttp(fetchFn: FetchLike = (i, init) => globalThis.fetch(i, init)): Http {
   const request = async (url: SafeUrl, init: RequestInit, options: HttpRequestOptions) => {
     const controller = new AbortController();
@@ -63,7 +74,12 @@ export function createHttp(fetchFn: FetchLike = (i, init) => globalThis.fetch(i,
     options.signal?.addEventListener("abort", onAbort, { once: true });
     if (options.signal?.aborted) controller.abort(options.signal.reason);
     try {
-      const res = await fetchFn(url, { ...init, headers: options.headers, signal: controller.signal });
+      const res = await fetchFn(url, {
+        ...init,
+        headers: options.headers,
+        redirect: redirectFor(options.headers),
+        signal: controller.signal,
+      });
       // The time-out covers the body as well: read it before the timer is cleared.
       const body = await res.arrayBuffer();
       // A response of these statuses may not be given a body, not even an empty one.
