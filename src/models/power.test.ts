@@ -145,4 +145,19 @@ describe("PowerSchedule.nextChange", () => {
     const off = PowerSchedule.nextChange(early, half)!;
     expect([off.getHours(), off.getMinutes(), off.getTime() - half.getTime()]).toEqual([3, 0, 30 * 60_000]);
   });
+
+  it("answers after now in the hour that repeats at the autumn change", () => {
+    // 2025-10-26: local clocks go from 03:00 summer time back to 02:00, so 02:00-02:59 comes twice.
+    const s = schedule([{ day: 6, on: "22:00", off: "02:30" }]);
+    const utc = (h: number, m: number) => new Date(Date.UTC(2025, 9, 26, h, m));
+    const cases: [Date, Date][] = [
+      [utc(0, 10), utc(0, 30)], // 02:10 summer time: off at 02:30 summer time
+      [utc(0, 40), utc(1, 0)], // 02:40 summer time: the wall clock shows 02:00 again, before the off time
+      [utc(1, 10), utc(1, 30)], // 02:10 winter time: off at 02:30 winter time, not the hour before
+      [utc(1, 40), new Date(2025, 10, 1, 22, 0)], // 02:40 winter time: on again next Saturday
+    ];
+    for (const [now, next] of cases) {
+      expect(PowerSchedule.nextChange(s, now)?.toISOString()).toBe(next.toISOString());
+    }
+  });
 });

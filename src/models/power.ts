@@ -86,11 +86,12 @@ function isOn(s: PowerSchedule, t: Date = new Date()): boolean {
 function nextChange(s: PowerSchedule, now: Date = new Date()): Date | undefined {
   if (!s.enabled) return undefined;
   const was = isOn(s, now);
-  const start = new Date(now.getTime());
-  start.setSeconds(0, 0);
+  // Setting the seconds through the local fields would read the wall time back, and in the hour that
+  // repeats at the autumn change that lands on its first pass, an hour before now.
+  const start = now.getTime() - now.getSeconds() * 1000 - now.getMilliseconds();
   // Steps are real minutes, not wall-clock ones, so a daylight-saving change is crossed exactly once.
   for (let i = 1; i <= MAX_STEPS; i++) {
-    const t = new Date(start.getTime() + i * MINUTE_MS);
+    const t = new Date(start + i * MINUTE_MS);
     if (isOn(s, t) !== was) return t;
   }
   return undefined;

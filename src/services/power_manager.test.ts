@@ -158,6 +158,20 @@ describe("PowerManager", () => {
     ]);
   });
 
+  it("holds a sleep command given in the repeated autumn hour, and sets its alarm ahead", () => {
+    // 2025-10-26 01:10 UTC is 02:10 winter time, the second pass of 02:00-02:59; off at 02:30.
+    vi.setSystemTime(Date.UTC(2025, 9, 26, 1, 10));
+    const { pm, native } = rig();
+    pm.setSchedule(
+      PowerSchedule.fromJson({ enabled: true, mode: "sleep", days: [{ day: 6, on: "22:00", off: "02:30" }] }),
+    );
+    pm.manual("sleep");
+    const end = Date.UTC(2025, 9, 26, 1, 30);
+    expect(pm.manualUntil?.getTime()).toBe(end);
+    expect(pm.screenOn).toBe(false);
+    expect(methods(native)).toEqual([["scheduleWake", { at: end }]]);
+  });
+
   it("ignores failures of the native side (a plain browser)", async () => {
     vi.setSystemTime(at(MON, 23));
     const { pm, native } = rig();
