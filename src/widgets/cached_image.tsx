@@ -3,11 +3,9 @@
  * drawn at once; otherwise the network address is shown while the cache fetches, and the view draws again
  * when the fetch ends. A picture that cannot be loaded shows nothing.
  */
-import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { readSafeUrl } from "../models/safe_url";
 import { MediaCache } from "../services/media_cache";
-import { roundedClipBox } from "./radius";
 import { useLocalFileUrl } from "./use_local_file_url";
 
 export type ImageFit = "cover" | "contain" | "fill";
@@ -17,7 +15,6 @@ export interface CachedImageProps {
   readonly fit: ImageFit;
   /** Corner radius in pixels. */
   readonly radius: number;
-  readonly style?: JSX.CSSProperties;
   /**
    * Draws only a file the cache already holds in memory and never asks it to fetch one (the canvas
    * background): the program's prefetch brings the file, and the next build draws it.
@@ -25,7 +22,7 @@ export interface CachedImageProps {
   readonly memoryOnly?: boolean;
 }
 
-export function CachedImage({ url, fit, radius, style, memoryOnly = false }: CachedImageProps) {
+export function CachedImage({ url, fit, radius, memoryOnly = false }: CachedImageProps) {
   const cache = MediaCache.instance;
   const [, redraw] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -43,29 +40,28 @@ export function CachedImage({ url, fit, radius, style, memoryOnly = false }: Cac
 
   const fileUrl = useLocalFileUrl(cache.cached(url));
   const src = fileUrl ?? readSafeUrl(url);
-  const broken = src === undefined || failed === src;
+  if (src === undefined) return null;
+  // The picture clips itself to its corners, with no box of its own around it: a canvas of hundreds of
+  // pictures lays out and paints one element less for each.
   return (
-    <div style={{ ...roundedClipBox(radius), ...style }}>
-      {src !== undefined && (
-        // The same element is kept across sources: the browser keeps the old picture up until the new
-        // one has decoded, so a change of source never flashes blank.
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onError={() => setFailed(src)}
-          onLoad={() => setFailed((f) => (f === src ? undefined : f))}
-          style={{
-            display: "block",
-            width: "100%",
-            height: "100%",
-            objectFit: fit,
-            objectPosition: "center",
-            visibility: broken ? "hidden" : "visible",
-          }}
-        />
-      )}
-    </div>
+    // The same element is kept across sources: the browser keeps the old picture up until the new one
+    // has decoded, so a change of source never flashes blank.
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onError={() => setFailed(src)}
+      onLoad={() => setFailed((f) => (f === src ? undefined : f))}
+      style={{
+        display: "block",
+        width: "100%",
+        height: "100%",
+        objectFit: fit,
+        objectPosition: "center",
+        borderRadius: radius > 0 ? `${radius}px` : undefined,
+        visibility: failed === src ? "hidden" : "visible",
+      }}
+    />
   );
 }

@@ -270,7 +270,7 @@ describe("CachedImage", () => {
     render(<CachedImage url={PICTURE} fit="contain" radius={12} />, host);
     expect(img().src.startsWith("blob:")).toBe(true);
     expect(img().style.objectFit).toBe("contain");
-    expect((img().parentElement as HTMLElement).style.borderRadius).toBe("12px");
+    expect(img().style.borderRadius).toBe("12px");
     await img().decode();
     expect(img().naturalWidth).toBe(320);
     expect(get).not.toHaveBeenCalled();

@@ -111,6 +111,21 @@ describe("ContentRenderer", () => {
     expect(host.querySelector("[data-icon-glyph]")!.textContent).toBe("\u{e096}");
   });
 
+  it("clips a round picture to its corners", async () => {
+    await media.cache.get(RED);
+    await show(
+      [{ type: "image", url: RED, x: 10, y: 10, w: 40, h: 80, circle: true, fit: "cover" }],
+      800,
+      450,
+    );
+    const img = host.querySelector<HTMLImageElement>("img")!;
+    await until(() => img.complete && img.naturalWidth > 0);
+    await img.decode();
+    const el = host.querySelector<HTMLElement>('[data-el="image"]')!;
+    expect(await paintedAt(el, 160, 180)).toEqual([255, 0, 0, 255]);
+    expect((await paintedAt(el, 3, 3)).slice(0, 3)).not.toEqual([255, 0, 0]);
+  });
+
   it("cuts an element that reaches past the edge and gives none a negative size", async () => {
     await show(
       [
