@@ -72,7 +72,7 @@ export async function loadRoutes(dir = ROUTES_DIR) {
   for (const file of readdirSync(dir)
     .filter((f) => f.endsWith(".mjs"))
     .sort()) {
-    const mod = await import(pathToFileURL(join(dir, file)).href);
+    const mod = await import(/* @vite-ignore */ pathToFileURL(join(dir, file)).href);
     if (Array.isArray(mod.routes)) out.push(...mod.routes);
   }
   return out;
