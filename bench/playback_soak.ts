@@ -105,7 +105,9 @@ export async function run(): Promise<void> {
       console.log(
         `  ${samples[0]?.slides} → ${samples.at(-1)?.slides}: ${change(samples[0], samples.at(-1))} (target: within 5 %, +0)`,
       );
-      // What grows early is the engine's compiled code and the debugger's own network records, which level off.
+      // What grows early is the optimizing compilers' code for the hot paths (with --js-flags=--jitless the
+      // heap stays level); it has stopped by 1,000 slides. The inspector's network record of each picture
+      // loaded lives in Blink's heap, not in this figure.
       console.log(
         `  ${samples.at(-2)?.slides} → ${samples.at(-1)?.slides}: ${change(samples.at(-2), samples.at(-1))}`,
       );
