@@ -3,8 +3,6 @@
  * fully: CSS, like the platform's rounded rectangles, scales radii down until they fit the box, so a
  * square becomes a circle and any other box a stadium.
  */
-import type { JSX } from "preact";
-
 export const FULL_RADIUS = 9999;
 
 const ofWidth = (percent: number, w: number): number => (w * percent) / 100;
@@ -38,15 +36,4 @@ export function imageClipRadius(mask: string, radius: number, w: number): number
 /** The box behind a text-like element. */
 export function textBoxRadius(radius: number, w: number): number {
   return ofWidth(radius, w);
-}
-
-/** The box a media view fills and clips to its rounded corners (`radius` in pixels; 0 or less: square). */
-export function roundedClipBox(radius: number): JSX.CSSProperties {
-  return {
-    position: "relative",
-    width: "100%",
-    height: "100%",
-    overflow: "hidden",
-    borderRadius: radius > 0 ? `${radius}px` : undefined,
-  };
 }

@@ -9,7 +9,6 @@ import { readSafeUrl } from "../models/safe_url";
 import { debugPrint } from "../platform/debug";
 import { createObjectUrl, releaseMedia, revokeObjectUrl } from "../platform/object_url";
 import { MediaCache } from "../services/media_cache";
-import { roundedClipBox } from "./radius";
 import { SlideStart, VideoCompletionScope } from "./scopes";
 
 /** What the view reads of a video element record. */
@@ -165,7 +164,16 @@ export function VideoElementWidget({ el, canvasWidth, reportsCompletion }: Video
 
   const r = (canvasWidth * el.radius) / 100;
   return (
-    <div style={{ ...roundedClipBox(r), background: "#000" }}>
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        background: "#000",
+        borderRadius: r > 0 ? `${r}px` : undefined,
+      }}
+    >
       {/* biome-ignore lint/a11y/useMediaCaption: content videos arrive as bare files, without tracks */}
       <video
         ref={ref}
