@@ -52,10 +52,13 @@ async function poolIsFree(): Promise<boolean> {
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 
 async function open(): Promise<MediaIndexOps> {
-  engine ??= sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  engine.catch(() => {
-    engine = undefined;
-  });
+  if (!engine) {
+    const made = sqlite3InitModule({ print: () => {}, printErr: () => {} });
+    engine = made;
+    made.catch(() => {
+      if (engine === made) engine = undefined;
+    });
+  }
   const sqlite3 = await engine;
   const deadline = performance.now() + OPEN_WAIT_MS;
   let lastError: unknown = new Error("the media index is held by another page");
