@@ -139,20 +139,35 @@ function countSockets(): void {
   (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets = () => ({ ...counts });
 }
 
-/** Polls the page's socket counts from Node until `accept` holds; works under a frozen page clock. */
-export async function waitForSockets(
+/**
+ * Reads a value of the page from Node until `accept` holds. Polling stays in Node, so it works while the
+ * page's own timers are frozen by a fake clock.
+ */
+async function pollPage<T>(
+  read: () => Promise<T | null | undefined>,
+  accept: (value: T) => boolean,
+  timeoutMs: number,
+  what: string,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let last: T | null | undefined;
+  while (Date.now() < until) {
+    last = await read();
+    if (last != null && accept(last)) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what} never matched; last: ${JSON.stringify(last)}`);
+}
+
+/** Polls the page's socket counts until `accept` holds. */
+export function waitForSockets(
   page: Page,
   accept: (c: SocketCounts) => boolean,
   timeoutMs = 10_000,
 ): Promise<SocketCounts> {
-  const until = Date.now() + timeoutMs;
-  let last: SocketCounts | undefined;
-  while (Date.now() < until) {
-    last = await page.evaluate(() => (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets?.());
-    if (last && accept(last)) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`socket counts never matched; last: ${JSON.stringify(last)}`);
+  const read = () =>
+    page.evaluate(() => (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets?.());
+  return pollPage(read, accept, timeoutMs, "socket counts");
 }
 
 /** The player's read-only debug view of its hub state (no token in it). */
@@ -165,23 +180,13 @@ export function playerState(page: Page): Promise<PlayerState | null> {
   });
 }
 
-/**
- * Polls the debug view from the test's side until `accept` holds. Polling stays in Node, so it works
- * while the page's own timers are frozen by a fake clock.
- */
-export async function waitForState(
+/** Polls the debug view until `accept` holds. */
+export function waitForState(
   page: Page,
   accept: (s: PlayerState) => boolean,
   timeoutMs = 10_000,
 ): Promise<PlayerState> {
-  const until = Date.now() + timeoutMs;
-  let last: PlayerState | null = null;
-  while (Date.now() < until) {
-    last = await playerState(page);
-    if (last && accept(last)) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`player state never matched; last: ${JSON.stringify(last)}`);
+  return pollPage(() => playerState(page), accept, timeoutMs, "player state");
 }
 
 export { startHub };
