@@ -22,7 +22,7 @@ import { DEVICE_UID_KEY, DeviceIdentity } from "./services/device_identity";
 import { HubClient, TOKEN_DELETE_PENDING_KEY } from "./services/hub_client";
 import { CACHE_KEY } from "./services/hub_protocol";
 import { PowerManager } from "./services/power_manager";
-import { bundledFontsReady } from "./widgets/bundled_fonts";
+import { bundledFontsReady } from "./widgets/text/bundled_fonts";
 
 async function main(): Promise<void> {
   const invoker = createNativeInvoker();

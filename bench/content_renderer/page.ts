@@ -3,8 +3,8 @@ import { h, render } from "preact";
 import { makeScreen } from "../../src/models/test_builders";
 import { createBrowserFileCache } from "../../src/platform/file_cache";
 import { MediaCache } from "../../src/services/media_cache";
-import { bundledFontsReady } from "../../src/widgets/bundled_fonts";
 import { ContentRenderer } from "../../src/widgets/content_renderer/content_renderer";
+import { bundledFontsReady } from "../../src/widgets/text/bundled_fonts";
 
 export interface Timing {
   /** From the call to render until the frame with every element drawn has been painted. */

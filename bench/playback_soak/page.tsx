@@ -69,7 +69,7 @@ async function start(slides: number): Promise<void> {
   const [{ render }, { Program }, { PlaylistPlayer }, { ScreenContent }] = await Promise.all([
     import("preact"),
     import("../../src/models/program"),
-    import("../../src/widgets/playlist_player"),
+    import("../../src/widgets/playback/playlist_player"),
     import("../../src/models/screen_content"),
   ]);
   const program = Program.fromJson({

@@ -4,7 +4,7 @@ import { act } from "preact/test-utils";
 import { cachedState, contentMessage, type makeHub, receive, settle } from "../services/hub_client.testkit";
 import { bootApp } from "./corvalen_app.testkit";
 
-vi.mock("../widgets/program_stage", () => ({
+vi.mock("../widgets/playback/program_stage", () => ({
   ProgramStage: () => <div data-testid="program-stage" />,
 }));
 

@@ -12,7 +12,7 @@ const T0 = new Date(2025, 0, 6, 12, 0, 0);
 const iso = (offsetMs: number) => new Date(T0.getTime() + offsetMs).toISOString();
 
 // The program stands in as a view that shows how many queue entries reach it.
-vi.mock("../widgets/program_stage", () => ({
+vi.mock("../widgets/playback/program_stage", () => ({
   ProgramStage: () => <div data-testid="program-stage">{QueueScope.of().length}</div>,
 }));
 

@@ -13,10 +13,10 @@ import { AlertInfo, type Notice, QueueItem } from "../models/hub_records";
 import type { Program } from "../models/program";
 import type { ScreenContent } from "../models/screen_content";
 import { DisplayInfo } from "../services/device_identity";
-import { AudioLoop } from "../widgets/audio_loop";
 import { cssColor, hexColor, rgba, WHITE } from "../widgets/colors";
-import { CrossFade } from "../widgets/cross_fade";
-import { ProgramStage } from "../widgets/program_stage";
+import { AudioLoop } from "../widgets/media/audio_loop";
+import { CrossFade } from "../widgets/playback/cross_fade";
+import { ProgramStage } from "../widgets/playback/program_stage";
 import { QueueScope, ScreenScope, SyncClock } from "../widgets/scopes";
 
 export const REFRESH_MS = 15_000;

@@ -5,7 +5,7 @@
  */
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { fitScale } from "./fit";
+import { fitScale } from "./text/fit";
 
 export function FitScale({ children }: { children?: ComponentChildren }) {
   const boxRef = useRef<HTMLDivElement>(null);

@@ -5,9 +5,9 @@
  */
 import { useEffect, useRef } from "preact/hooks";
 import type { NowPlaying } from "../services/play_log";
-import type { AudioLoopProps } from "./audio_loop";
-import type { SlideRendererProps } from "./playlist_player";
-import type { PlayLogSink } from "./playlist_player_state";
+import type { AudioLoopProps } from "./media/audio_loop";
+import type { SlideRendererProps } from "./playback/playlist_player";
+import type { PlayLogSink } from "./playback/playlist_player_state";
 import { SlideStart, type VideoCompletion, VideoCompletionScope } from "./scopes";
 
 /** One mounted stub canvas. */

@@ -5,11 +5,11 @@
 import type { ComponentChildren, JSX } from "preact";
 import { VideoEl } from "../../models/elements";
 import type { ScreenContent } from "../../models/screen_content";
-import { CachedImage } from "../cached_image";
 import { BLACK, cssColor, hexColor, WHITE } from "../colors";
-import type { FitBox } from "../fit";
 import { cssLinearGradient } from "../gradient";
-import { VideoElementWidget } from "../video_element";
+import { CachedImage } from "../media/cached_image";
+import { VideoElementWidget } from "../media/video_element";
+import type { FitBox } from "../text/fit";
 import { ElementBoundary } from "./element_boundary";
 
 const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };

@@ -8,8 +8,8 @@ import { createBrowserFontFaces } from "../../platform/font_faces";
 import { createFakeFontStore } from "../../platform/font_store";
 import { createFakeHttp } from "../../platform/http";
 import { settings } from "../../platform/settings";
-import { GoogleFontLoader } from "../fonts";
 import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
+import { GoogleFontLoader } from "../text/fonts";
 import { ContentRenderer } from "./content_renderer";
 
 const PICTURE = new URL(pictureUrl, location.href).href;

@@ -6,10 +6,10 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
-import type { FitBox } from "../fit";
+import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
-import { expandTokens, hasTokens } from "../tokens";
-import { VideoElementWidget } from "../video_element";
+import type { FitBox } from "../text/fit";
+import { expandTokens, hasTokens } from "../text/tokens";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
 import { TextElement, TokenTick } from "./text_element";
 

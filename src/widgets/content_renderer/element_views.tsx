@@ -6,12 +6,12 @@ import type { JSX } from "preact";
 import { type IconEl, ImageEl, type ShapeEl, type YoutubeEl } from "../../models/elements";
 import { iconifyUrl } from "../../models/icon_url";
 import { settings } from "../../platform/settings";
-import { CachedImage } from "../cached_image";
 import { cssColor, hexColor, withAlpha } from "../colors";
-import type { FitBox } from "../fit";
 import { cssLinearGradient } from "../gradient";
 import { ICON_FONT_FAMILY, iconGlyph } from "../icons";
+import { CachedImage } from "../media/cached_image";
 import { iconBoxRadius, imageClipRadius, shapeFillRadius } from "../radius";
+import type { FitBox } from "../text/fit";
 
 const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };
 

@@ -9,11 +9,11 @@ import { runEvery } from "../../lib/timers";
 import { type TextEl, TextEl as TextElKind, type TextStyleProps } from "../../models/elements";
 import { createBrowserFontFaces, type FontFaces } from "../../platform/font_faces";
 import { type Color, cssColor, hexColor } from "../colors";
-import type { FitBox } from "../fit";
-import { isRtlText } from "../fonts";
 import { linearGradientCss } from "../gradient";
 import { textBoxRadius } from "../radius";
-import { textFitter } from "../text_fit";
+import type { FitBox } from "../text/fit";
+import { isRtlText } from "../text/fonts";
+import { textFitter } from "../text/text_fit";
 import {
   boxAlignFor,
   cssShadow,
@@ -22,7 +22,7 @@ import {
   textAlignFor,
   textStyleFor,
   typographyCss,
-} from "../text_style";
+} from "../text/text_style";
 
 /** The inner margin of a text box, as a fraction of the canvas width. */
 export const TEXT_BOX_MARGIN = 0.005;
