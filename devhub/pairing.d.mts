@@ -1,6 +1,7 @@
 import type { HubHandle } from "./server.mjs";
 
 export function makeCode(): string;
+export function demoSlides(dir?: string): unknown[];
 export function demoContentMessage(version?: number, fixturePath?: string): Record<string, unknown>;
 export function attachPairing(
   hub: HubHandle,

@@ -2,7 +2,7 @@
 // code; typing that code into the hub's terminal (or --auto-pair) pairs it and sends the demo program.
 // Known tokens are kept in a small file, so a paired player stays paired across hub restarts.
 import { randomBytes, randomInt } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
@@ -20,9 +20,26 @@ export function makeCode() {
   return code;
 }
 
-/** The demo's "content" message: screen content and program from devhub/fixtures/demo.json. */
+/**
+ * The slides of devhub/fixtures/demo_slides/ (each file a JSON list of slides, in file-name order), so
+ * every kind of view adds its own demo file instead of all of them editing one program.
+ */
+export function demoSlides(dir = join(FIXTURES_DIR, "demo_slides")) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .flatMap((f) => JSON.parse(readFileSync(join(dir, f), "utf8")));
+}
+
+/**
+ * The demo's "content" message: screen content and program from devhub/fixtures/demo.json, with the
+ * demo slides appended to its default playlist.
+ */
 export function demoContentMessage(version = 1, fixturePath = join(FIXTURES_DIR, "demo.json")) {
   const demo = JSON.parse(readFileSync(fixturePath, "utf8"));
+  const main = demo.program?.playlists?.[String(demo.program?.defaultPlaylistId)];
+  if (main && Array.isArray(main.slides)) main.slides.push(...demoSlides());
   return {
     type: "content",
     screen: demo.screen,

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { attachPairing, demoContentMessage } from "./pairing.mjs";
+import { attachPairing, demoContentMessage, demoSlides } from "./pairing.mjs";
 import { type HubHandle, startHub } from "./server.mjs";
 
 let hub: HubHandle | undefined;
@@ -125,5 +125,13 @@ describe("stand-in hub", () => {
     p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-c", token: "stale" }));
     await p.next("content");
     expect(p.received.map((m) => m.type)).toEqual(["pair", "paired", "content"]);
+  });
+
+  it("appends the demo slide files to the demo's default playlist, in file-name order", () => {
+    const dir = mkdtempSync(join(tmpdir(), "demo-slides-"));
+    writeFileSync(join(dir, "b.json"), JSON.stringify([{ id: 3 }]));
+    writeFileSync(join(dir, "a.json"), JSON.stringify([{ id: 1 }, { id: 2 }]));
+    writeFileSync(join(dir, "notes.txt"), "not a slide file");
+    expect(demoSlides(dir)).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
   });
 });
