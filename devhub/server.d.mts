@@ -11,7 +11,7 @@ export function contentTypeOf(path: string): string;
 export interface HubFrame {
   /** Position among every frame the hub received. */
   readonly index: number;
-  /** Epoch milliseconds at arrival. */
+  /** The hub's clock at arrival, epoch milliseconds. */
   readonly at: number;
   /** The device uid of the link, known from its "hello" on. */
   readonly uid: string | null;
@@ -67,10 +67,41 @@ export interface HubHandle {
 
 export function loadRoutes(dir?: string): Promise<Route[]>;
 
-export function startHub(options?: {
-  port?: number;
-  host?: string;
-  distDir?: string;
-  routes?: Route[] | ((req: IncomingMessage, res: ServerResponse) => boolean);
-  answerPings?: boolean;
-}): Promise<HubHandle>;
+/** What the link-fault options schedule their delays on. */
+export interface HubTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface LinkFaultOptions {
+  /** The hub's clock runs this far ahead of this machine's (pong "t" and frame times). */
+  clockOffsetMs?: number;
+  /** Each "pong" is sent this long after its ping arrived… */
+  pongDelayMs?: number;
+  /** …give or take up to this much, drawn uniformly per answer. */
+  pongJitterMs?: number;
+  /** Each link is cut this long after it opened, drawn uniformly between the two bounds. */
+  dropAfterMs?: readonly [number, number];
+  /** Draws the jitter and the drop times (0 ≤ x < 1). */
+  random?: () => number;
+  timers?: HubTimers;
+}
+
+export interface LinkFaults {
+  now(): number;
+  afterPongDelay(fn: () => void): void;
+  dropLater(fn: () => void): () => void;
+  cancelAll(): void;
+}
+
+export function linkFaults(options?: LinkFaultOptions): LinkFaults;
+
+export function startHub(
+  options?: {
+    port?: number;
+    host?: string;
+    distDir?: string;
+    routes?: Route[] | ((req: IncomingMessage, res: ServerResponse) => boolean);
+    answerPings?: boolean;
+  } & LinkFaultOptions,
+): Promise<HubHandle>;

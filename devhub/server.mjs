@@ -96,7 +96,8 @@ function normaliseRoutes(routes) {
 /**
  * Starts the hub and gives the handle that tests drive.
  * Options: port (0 = any), host, distDir, routes (default: every module in devhub/routes/),
- * answerPings (default true: "ping" gets a "pong" with the hub's clock).
+ * answerPings (default true: "ping" gets a "pong" with the hub's clock), and the faults of a real link
+ * (see `linkFaults`): clockOffsetMs, pongDelayMs, pongJitterMs, dropAfterMs, random, timers.
  */
 export async function startHub({
   port = 0,
@@ -104,8 +105,10 @@ export async function startHub({
   distDir = DIST_DIR,
   routes,
   answerPings = true,
+  ...faultOptions
 } = {}) {
   const table = normaliseRoutes(routes ?? (await loadRoutes()));
+  const faults = linkFaults(faultOptions);
   /** Every socket that completed the handshake and is not closed yet. */
   const connections = new Set();
   /** Every frame a device sent, in arrival order. */
@@ -174,6 +177,7 @@ export async function startHub({
   function accept(ws) {
     const conn = { id: nextConnectionId++, ws, uid: null, openedAt: Date.now(), closedAt: null };
     connections.add(conn);
+    const cancelDrop = faults.dropLater(() => ws.terminate());
     ws.on("message", (data, isBinary) => {
       const raw = isBinary ? null : data.toString("utf8");
       let msg;
@@ -194,7 +198,7 @@ export async function startHub({
       }
       const frame = Object.freeze({
         index: frames.length,
-        at: Date.now(),
+        at: faults.now(),
         uid: conn.uid,
         connection: conn.id,
         type,
@@ -203,7 +207,11 @@ export async function startHub({
       });
       frames.push(frame);
       if (answerPings && type === "ping" && ws.readyState === ws.OPEN) {
-        ws.send(JSON.stringify({ type: "pong", t: Date.now(), echo: msg.t }));
+        // Stamped on arrival; only the answer's way back is slow.
+        const pong = JSON.stringify({ type: "pong", t: faults.now(), echo: msg.t });
+        faults.afterPongDelay(() => {
+          if (ws.readyState === ws.OPEN) ws.send(pong);
+        });
       }
       for (const fn of [...frameListeners]) {
         try {
@@ -217,6 +225,7 @@ export async function startHub({
       }
     });
     ws.on("close", () => {
+      cancelDrop();
       conn.closedAt = Date.now();
       connections.delete(conn);
     });
@@ -249,9 +258,6 @@ export async function startHub({
     server,
     wss,
     frames,
-    get connections() {
-      return new Set([...connections].map((c) => c.ws));
-    },
     deviceUids: () => [...devices.keys()],
     framesOf: (uid) => frames.filter((f) => f.uid === uid),
     isConnected: (uid) => currentConnection(uid) !== undefined,
@@ -324,6 +330,7 @@ export async function startHub({
     },
 
     async close() {
+      faults.cancelAll();
       for (const w of waiters) clearTimeout(w.timer);
       waiters.clear();
       for (const s of hung) s.destroy();
@@ -333,7 +340,57 @@ export async function startHub({
       await new Promise((ok) => server.close(() => ok()));
     },
   });
+  // Defined, not assigned: Object.assign would copy the links open at start-up once, for good.
+  Object.defineProperty(handle, "connections", {
+    get: () => new Set([...connections].map((c) => c.ws)),
+    enumerable: true,
+  });
   return handle;
+}
+
+/**
+ * The faults of a real link, all off by default: a hub clock `clockOffsetMs` ahead of this machine's;
+ * "pong" answers held back `pongDelayMs` ± `pongJitterMs` (uniform, per answer); and each link cut, without
+ * a closing handshake, a random time between `dropAfterMs[0]` and `dropAfterMs[1]` after it opened.
+ * `random` (default Math.random) draws the jitter and the drop times; `timers` ({ setTimeout, clearTimeout },
+ * default Node's) runs the delays, so a test can move them in step with a page's fake clock.
+ */
+export function linkFaults({
+  clockOffsetMs = 0,
+  pongDelayMs = 0,
+  pongJitterMs = 0,
+  dropAfterMs,
+  random = Math.random,
+  timers = globalThis,
+} = {}) {
+  const pending = new Set();
+  const later = (ms, fn) => {
+    const entry = {};
+    entry.handle = timers.setTimeout(() => {
+      pending.delete(entry);
+      fn();
+    }, ms);
+    pending.add(entry);
+    return () => {
+      if (pending.delete(entry)) timers.clearTimeout(entry.handle);
+    };
+  };
+  const between = (lo, hi) => lo + (hi - lo) * random();
+  return {
+    now: () => Date.now() + clockOffsetMs,
+    afterPongDelay(fn) {
+      if (pongDelayMs <= 0 && pongJitterMs <= 0) return fn();
+      later(Math.max(0, between(pongDelayMs - pongJitterMs, pongDelayMs + pongJitterMs)), fn);
+    },
+    dropLater(fn) {
+      if (!dropAfterMs) return () => {};
+      return later(between(dropAfterMs[0], dropAfterMs[1]), fn);
+    },
+    cancelAll() {
+      for (const entry of pending) timers.clearTimeout(entry.handle);
+      pending.clear();
+    },
+  };
 }
 
 async function main(argv) {

@@ -71,6 +71,59 @@ describe("stand-in hub", () => {
     await player(hub.url).opened;
   });
 
+  it("holds pongs back with jitter, runs its clock ahead and cuts each link after a drawn time", async () => {
+    // A queue moved by hand, so the delays are exact; the draws come from a fixed list.
+    const queue: { at: number; fn: () => void }[] = [];
+    let now = 0;
+    const timers = {
+      setTimeout: (fn: () => void, ms: number) => {
+        const entry = { at: now + ms, fn };
+        queue.push(entry);
+        return entry;
+      },
+      clearTimeout: (h: unknown) => void queue.splice(queue.indexOf(h as never) >>> 0, 1),
+    };
+    const advance = (ms: number) => {
+      now += ms;
+      for (const e of queue.filter((q) => q.at <= now).sort((a, b) => a.at - b.at)) {
+        queue.splice(queue.indexOf(e), 1);
+        e.fn();
+      }
+    };
+    const draws = [0.5, 0, 1, 0.25];
+    hub = await startHub({
+      routes: [],
+      clockOffsetMs: 3000,
+      pongDelayMs: 50,
+      pongJitterMs: 20,
+      dropAfterMs: [2000, 20_000],
+      random: () => draws.shift() ?? 0,
+      timers,
+    });
+    const p = player(hub.url);
+    await p.opened;
+    // The first draw set the drop: 2 s + 0.5 × 18 s.
+    expect(queue.map((q) => q.at)).toEqual([11_000]);
+    const sentAt = Date.now();
+    p.ws.send(JSON.stringify({ type: "ping", t: 7 }));
+    await hub.waitForFrame((f) => f.type === "ping");
+    // Draw 0: 50 − 20 ms.
+    expect(queue.map((q) => q.at).sort((a, b) => a - b)).toEqual([30, 11_000]);
+    advance(29);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(p.received).toEqual([]);
+    advance(1);
+    const pong = await p.next("pong");
+    expect(pong.echo).toBe(7);
+    expect(pong.t as number).toBeGreaterThanOrEqual(sentAt + 3000);
+    expect(pong.t as number).toBeLessThan(Date.now() + 3000);
+    advance(11_000 - 30 - 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(hub.connections.size).toBe(1);
+    advance(1);
+    await p.closed;
+    expect(queue).toEqual([]);
+  });
   it("answers paths from its route table before the built player", async () => {
     hub = await startHub({
       routes: [{ method: "GET", path: /^\/api\/echo\/(\w+)$/, handle: (_q, res, c) => res.end(c.match[1]) }],
