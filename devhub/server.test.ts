@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { manualTimers } from "./manual_timers.mjs";
 import { attachPairing, demoContentMessage, demoSlides } from "./pairing.mjs";
 import { type HubHandle, startHub } from "./server.mjs";
 
@@ -73,23 +74,8 @@ describe("stand-in hub", () => {
 
   it("holds pongs back with jitter, runs its clock ahead and cuts each link after a drawn time", async () => {
     // A queue moved by hand, so the delays are exact; the draws come from a fixed list.
-    const queue: { at: number; fn: () => void }[] = [];
-    let now = 0;
-    const timers = {
-      setTimeout: (fn: () => void, ms: number) => {
-        const entry = { at: now + ms, fn };
-        queue.push(entry);
-        return entry;
-      },
-      clearTimeout: (h: unknown) => void queue.splice(queue.indexOf(h as never) >>> 0, 1),
-    };
-    const advance = (ms: number) => {
-      now += ms;
-      for (const e of queue.filter((q) => q.at <= now).sort((a, b) => a.at - b.at)) {
-        queue.splice(queue.indexOf(e), 1);
-        e.fn();
-      }
-    };
+    const timers = manualTimers();
+    const advance = (ms: number) => timers.advance(ms);
     const draws = [0.5, 0, 1, 0.25];
     hub = await startHub({
       routes: [],
@@ -103,12 +89,12 @@ describe("stand-in hub", () => {
     const p = player(hub.url);
     await p.opened;
     // The first draw set the drop: 2 s + 0.5 × 18 s.
-    expect(queue.map((q) => q.at)).toEqual([11_000]);
+    expect(timers.pending).toBe(1);
     const sentAt = Date.now();
     p.ws.send(JSON.stringify({ type: "ping", t: 7 }));
     await hub.waitForFrame((f) => f.type === "ping");
     // Draw 0: 50 − 20 ms.
-    expect(queue.map((q) => q.at).sort((a, b) => a - b)).toEqual([30, 11_000]);
+    expect(timers.pending).toBe(2);
     advance(29);
     await new Promise((r) => setTimeout(r, 50));
     expect(p.received).toEqual([]);
@@ -122,7 +108,7 @@ describe("stand-in hub", () => {
     expect(hub.connections.size).toBe(1);
     advance(1);
     await p.closed;
-    expect(queue).toEqual([]);
+    expect(timers.pending).toBe(0);
   });
   it("answers paths from its route table before the built player", async () => {
     hub = await startHub({

@@ -258,6 +258,23 @@ describe("clock offset", () => {
     expect(hub.clockOffsetMs).toBe(offset);
     expect(hub.serverNowMs()).toBe(T0 + offset);
   });
+
+  it("keeps the offset of a quicker pong when a slower one follows, and takes a quicker one", async () => {
+    const kit = await makeHub();
+    await kit.hub.start();
+    const s = kit.open();
+    const pongAfter = async (tripMs: number) => {
+      const echo = Date.now();
+      await vi.advanceTimersByTimeAsync(tripMs);
+      receive(s, { type: "pong", t: echo + 5000, echo });
+      return kit.hub.clockOffsetMs;
+    };
+    expect(await pongAfter(40)).toBe(5000 - 20);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(await pongAfter(100)).toBe(5000 - 20);
+    expect(kit.hub.serverNowMs()).toBe(Date.now() + 5000 - 20);
+    expect(await pongAfter(10)).toBe(5000 - 5);
+  });
 });
 
 describe("display reports", () => {

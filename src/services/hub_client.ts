@@ -19,6 +19,7 @@ import type { SecureStore } from "../platform/secure_store";
 import { createBrowserSocket, type HubSocket, type SocketFactory } from "../platform/socket";
 import type { DeviceIdentity, DisplayInfo } from "./device_identity";
 import { DeviceStats, type DeviceStatsApi } from "./device_stats";
+import { HubClock } from "./hub_clock";
 import {
   CACHE_KEY,
   DEFAULT_LOCALE,
@@ -77,6 +78,8 @@ export interface HubClientDeps {
   readonly playLog?: PlayLog;
   /** Wall clock in epoch milliseconds. */
   readonly now?: () => number;
+  /** A monotonic clock in milliseconds, for the age of clock readings. */
+  readonly monoNow?: () => number;
 }
 
 interface Subscription {
@@ -106,7 +109,7 @@ export class HubClient extends ChangeNotifier {
   private _contentEpoch = 0;
   /** The latest free-form command name; set to null first so a repeated command tells again. */
   readonly command = new ValueNotifier<string | null>(null);
-  private _clockOffsetMs = 0;
+  private readonly _clock = new HubClock();
   private _token: string | undefined = undefined;
   private _channel: HubSocket | undefined = undefined;
   private _subscription: Subscription | undefined = undefined;
@@ -125,6 +128,7 @@ export class HubClient extends ChangeNotifier {
   private readonly _media: HubMediaCache | undefined;
   private readonly _playLog: PlayLog;
   private readonly _now: () => number;
+  private readonly _monoNow: () => number;
 
   constructor(deps: HubClientDeps) {
     super();
@@ -138,6 +142,7 @@ export class HubClient extends ChangeNotifier {
     this._media = deps.mediaCache;
     this._playLog = deps.playLog ?? PlayLog.instance;
     this._now = deps.now ?? Date.now;
+    this._monoNow = deps.monoNow ?? (() => performance.now());
   }
 
   get status(): HubStatus {
@@ -190,14 +195,14 @@ export class HubClient extends ChangeNotifier {
   }
   /** Hub clock minus local clock. */
   get clockOffsetMs(): number {
-    return this._clockOffsetMs;
+    return this._clock.offsetMs;
   }
   get token(): string | undefined {
     return this._token;
   }
 
   /** The hub-aligned clock in epoch milliseconds; a function so it can be handed down as it is. */
-  readonly serverNowMs = (): number => this._now() + this._clockOffsetMs;
+  readonly serverNowMs = (): number => this._now() + this._clock.offsetMs;
 
   /** The process-wide cache unless one was given; looked up only when needed. */
   private _mediaCache(): HubMediaCache {
@@ -497,10 +502,8 @@ export class HubClient extends ChangeNotifier {
     const t = field(msg, "t");
     const echo = field(msg, "echo");
     if (!isFiniteNumber(t) || !isFiniteNumber(echo) || !(echo > 0)) return;
-    const now = Math.trunc(this._now());
-    const roundTrip = Math.max(now - Math.trunc(echo), 0);
-    // The hub's time at arrival: its sending time plus half the round trip.
-    this._clockOffsetMs = Math.trunc(roundTrip / 2) + Math.trunc(t) - now;
+    // The pong with the shortest round trip of the last few sets the offset.
+    this._clock.addPong(t, echo, this._now(), this._monoNow());
   }
 
   async _runCommand(name: string): Promise<void> {

@@ -1,0 +1,65 @@
+/**
+ * The hub's clock as far as the pongs tell it. One pong says: the hub's clock read `t` when the ping
+ * arrived, and the round trip took `rtt`; taking the hub's reading as half-way through the trip, the
+ * offset (hub minus local) is `t + rtt/2 − now`. Its error is at most half the round trip: a pong held
+ * back on its way home makes the offset too small by half the delay. Screens of a wall each take their
+ * own pongs, so their errors differ by half the difference of their delays, which on a jittery link is
+ * many milliseconds: enough to put one screen's slide change in the next frame.
+ *
+ * So the offset is the one of the pong whose bound is tightest among the last few: half its round trip
+ * plus what the two clocks may have drifted apart since it came (quartz runs up to about 50 ppm off),
+ * measured on the monotonic clock. Pongs taken before the local wall clock was set (a step between
+ * the wall and the monotonic clock) are forgotten, since their offsets belong to the old setting.
+ */
+
+/** How many pongs are remembered: about three and a half minutes at one ping every 25 s. */
+export const CLOCK_SAMPLES = 8;
+/** How fast two clocks may drift apart: 50 ppm, in milliseconds per millisecond. */
+export const CLOCK_DRIFT = 50e-6;
+/** A change of the wall clock against the monotonic clock larger than this is a setting, not drift. */
+export const CLOCK_STEP_MS = 25;
+
+interface Sample {
+  readonly offsetMs: number;
+  readonly roundTripMs: number;
+  /** Monotonic milliseconds at arrival. */
+  readonly atMonoMs: number;
+  /** Wall clock minus monotonic clock at arrival. */
+  readonly wallMinusMonoMs: number;
+}
+
+export class HubClock {
+  private _samples: Sample[] = [];
+  private _offsetMs = 0;
+
+  /** Hub clock minus local clock, in whole milliseconds; 0 before any pong. */
+  get offsetMs(): number {
+    return this._offsetMs;
+  }
+
+  /**
+   * Takes a pong's "t" and "echo" (finite numbers, echo above 0) at the local wall clock `wallMs` and the
+   * monotonic clock `monoMs`; gives the offset now in force.
+   */
+  addPong(t: number, echo: number, wallMs: number, monoMs: number): number {
+    const now = Math.trunc(wallMs);
+    const roundTripMs = Math.max(now - Math.trunc(echo), 0);
+    const offsetMs = Math.trunc(roundTripMs / 2) + Math.trunc(t) - now;
+    const wallMinusMonoMs = wallMs - monoMs;
+    const kept = this._samples.filter((s) => Math.abs(s.wallMinusMonoMs - wallMinusMonoMs) <= CLOCK_STEP_MS);
+    kept.push({ offsetMs, roundTripMs, atMonoMs: monoMs, wallMinusMonoMs });
+    this._samples = kept.slice(-CLOCK_SAMPLES);
+    let best: Sample | undefined;
+    let bestBound = Number.POSITIVE_INFINITY;
+    for (const s of this._samples) {
+      const bound = s.roundTripMs / 2 + (monoMs - s.atMonoMs) * CLOCK_DRIFT;
+      // Later pongs win ties: they carry the newest reading of the hub's clock.
+      if (bound <= bestBound) {
+        best = s;
+        bestBound = bound;
+      }
+    }
+    this._offsetMs = best?.offsetMs ?? offsetMs;
+    return this._offsetMs;
+  }
+}
