@@ -19,9 +19,11 @@ import { settings } from "./platform/settings";
 import { createBrowserSystemUi } from "./platform/system_ui";
 import { createBrowserWakeLock } from "./platform/wake_lock";
 import { DEVICE_UID_KEY, DeviceIdentity } from "./services/device_identity";
+import { DeviceStats } from "./services/device_stats";
 import { HubClient, TOKEN_DELETE_PENDING_KEY } from "./services/hub_client";
 import { CACHE_KEY } from "./services/hub_protocol";
 import { PowerManager } from "./services/power_manager";
+import { restartWhenStoresReturn } from "./services/storage_recovery";
 import { bundledFontsReady } from "./widgets/text/bundled_fonts";
 
 async function main(): Promise<void> {
@@ -54,6 +56,15 @@ async function main(): Promise<void> {
   });
   exposeDebugState(() => debugState(hub));
   await hub.start();
+  if (hub.storesUnread) {
+    restartWhenStoresReturn({
+      prefs,
+      secureStore,
+      deviceUid: identity.deviceUid,
+      pairedNow: () => hub.token !== undefined,
+      restart: () => DeviceStats.restartApp(),
+    });
+  }
 
   const power = new PowerManager({ wakeLock, native: native.power });
   wirePower(hub, power);

@@ -4,6 +4,7 @@ import { act } from "preact/test-utils";
 import { createFakeNative } from "../platform/native";
 import { createFakeSystemUi } from "../platform/system_ui";
 import { createFakeWakeLock } from "../platform/wake_lock";
+import type { HubClient } from "../services/hub_client";
 import { makeHub } from "../services/hub_client.testkit";
 import { PowerManager } from "../services/power_manager";
 import { CorvalenApp } from "./corvalen_app";
@@ -13,13 +14,18 @@ import { wirePower } from "./wire_power";
 export async function bootApp(root: HTMLElement, options: Parameters<typeof makeHub>[0]) {
   const kit = await makeHub(options);
   await kit.hub.start();
+  renderApp(root, kit.hub);
+  return kit;
+}
+
+/** Renders the app on a started hub into `root`, with the power wired to it. */
+export function renderApp(root: HTMLElement, hub: HubClient): void {
   const power = new PowerManager({ wakeLock: createFakeWakeLock(), native: createFakeNative().power });
-  wirePower(kit.hub, power);
+  wirePower(hub, power);
   act(() =>
     render(
-      <CorvalenApp hub={kit.hub} power={power} systemUi={createFakeSystemUi()} consoleUrl="https://c.test" />,
+      <CorvalenApp hub={hub} power={power} systemUi={createFakeSystemUi()} consoleUrl="https://c.test" />,
       root,
     ),
   );
-  return kit;
 }

@@ -9,7 +9,9 @@ export type DebugPrefix =
   | "font "
   | "native screenshot failed: "
   | "tree capture failed: "
-  | "screenshot upload failed: ";
+  | "screenshot upload failed: "
+  | "storage fault "
+  | "storage recovered ";
 
 export type DebugSink = (line: string) => void;
 
@@ -33,4 +35,30 @@ export function setDebugSink(next: DebugSink): DebugSink {
   const prev = sink;
   sink = next;
   return prev;
+}
+
+/** The stores whose faults are told: media bodies and their index, preferences, the device token. */
+export type StorageArea = "media files" | "preferences" | "device token";
+
+const faulty = new Set<StorageArea>();
+
+/**
+ * Tells of a store that failed, once: a full disk or a missing store fails every write for as long as it
+ * lasts, and a line for each would bury everything else. Told again only after it has recovered.
+ */
+export function storageFault(area: StorageArea, error: unknown): void {
+  if (faulty.has(area)) return;
+  faulty.add(area);
+  debugPrint("storage fault ", `${area}: ${describe(error)}`);
+}
+
+/** Tells that a store that failed works again; nothing when it had not failed. */
+export function storageRecovered(area: StorageArea): void {
+  if (!faulty.delete(area)) return;
+  debugPrint("storage recovered ", area);
+}
+
+/** Forgets every fault told (tests). */
+export function _resetStorageFaults(): void {
+  faulty.clear();
 }

@@ -1,9 +1,12 @@
 import type { SafeUrl } from "../models/safe_url";
+import { _resetStorageFaults, setDebugSink } from "./debug";
 import {
   createFileCache,
   DownloadStalledError,
   HttpStatusError,
   IncompleteDownloadError,
+  STORE_RETRY_MS,
+  StorageFaultError,
 } from "./file_cache";
 import { createFakeMediaServer, createMemoryMediaIndex, type FakeMedia } from "./media_fakes";
 import { createFakeBodyStore } from "./media_store";
@@ -30,6 +33,20 @@ function setup(routes: Record<string, FakeMedia> = {}, options: { maxDownloads?:
 
 async function text(blob: Blob): Promise<string> {
   return new TextDecoder().decode(await blob.arrayBuffer());
+}
+
+let restoreSink: ReturnType<typeof setDebugSink> | undefined;
+afterEach(() => {
+  if (restoreSink) setDebugSink(restoreSink);
+  restoreSink = undefined;
+  _resetStorageFaults();
+});
+
+/** The debug lines printed from now on in this test. */
+function debugLines(): string[] {
+  const lines: string[] = [];
+  restoreSink = setDebugSink((l) => lines.push(l));
+  return lines;
 }
 
 describe("file cache", () => {
@@ -166,6 +183,7 @@ describe("file cache", () => {
   });
 
   it("fails at once for a minute after the index could not be opened, then tries again", async () => {
+    const lines = debugLines();
     const { server, index, cache, clock } = setup({ [u("a")]: { body: "a" } });
     const count = index.count;
     let opens = 0;
@@ -181,6 +199,40 @@ describe("file cache", () => {
     clock.now += 2_000;
     expect((await cache.getSingleFile(u("a"))).size).toBe(1);
     expect(server.requests).toHaveLength(1);
+    expect(lines).toEqual(["storage fault media files: Error: no storage", "storage recovered media files"]);
+  });
+
+  it("on a full store serves what it holds, downloads nothing else for a minute, and stores again after", async () => {
+    const lines = debugLines();
+    const { server, store, cache, clock } = setup({
+      [u("held")]: { body: "h", headers: { "cache-control": "max-age=86400" } },
+      [u("a")]: { body: "aaaa" },
+      [u("b")]: { body: "bbbb" },
+    });
+    await cache.getSingleFile(u("held"));
+    const full = new DOMException("quota exceeded", "QuotaExceededError");
+    const create = store.create;
+    store.create = async () => {
+      const w = await create();
+      return { ...w, write: () => Promise.reject(full) };
+    };
+    const failed = await cache.getSingleFile(u("a")).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(StorageFaultError);
+    expect((failed as StorageFaultError).cause).toBe(full);
+    // Nothing half-written is left, and a file it holds still plays.
+    expect(store.open.size).toBe(0);
+    expect((await cache.getSingleFile(u("held"))).size).toBe(1);
+    clock.now += STORE_RETRY_MS - 1;
+    await expect(cache.getSingleFile(u("b"))).rejects.toBeInstanceOf(StorageFaultError);
+    await expect(cache.getSingleFile(u("a"))).rejects.toBeInstanceOf(StorageFaultError);
+    expect(server.requests.map((r) => r.url)).toEqual([u("held"), u("a")]);
+    store.create = create;
+    clock.now += 1;
+    expect((await cache.getSingleFile(u("b"))).size).toBe(4);
+    expect(lines).toEqual([
+      "storage fault media files: QuotaExceededError: quota exceeded",
+      "storage recovered media files",
+    ]);
   });
 
   it("empties bodies and index and counts the indexed bytes", async () => {

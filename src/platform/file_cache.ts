@@ -4,6 +4,7 @@
  * from time to time (capacity 2000 files, files unused for 365 days).
  */
 import type { SafeUrl } from "../models/safe_url";
+import { storageFault, storageRecovered } from "./debug";
 import type { FetchLike } from "./http";
 import { validTill } from "./http_freshness";
 import { createBrowserMediaIndex, type IndexEntry, type MediaIndex } from "./media_index";
@@ -41,6 +42,12 @@ export const TOUCH_INTERVAL_MS = 3600_000;
 export const REOPEN_AFTER_MS = 60_000;
 /** Uses are gathered and written in one transaction: each write of the index costs a flush to disk. */
 export const TOUCH_FLUSH_MS = 2_000;
+/**
+ * After a body or its index entry could not be stored (a full disk, a store the browser withholds),
+ * files the cache does not hold are not downloaded for this long: views play them from the network, and
+ * the next download after it tries the store again.
+ */
+export const STORE_RETRY_MS = 60_000;
 
 export interface FileCacheDeps {
   readonly index: MediaIndex;
@@ -66,6 +73,17 @@ export class DownloadStalledError extends Error {
     this.name = "DownloadStalledError";
   }
 }
+
+/** The store itself failed (full, missing, broken), not the download: the file is fine, the disk is not. */
+export class StorageFaultError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause));
+    this.name = "StorageFaultError";
+  }
+}
+
+const asStorageFault = (e: unknown): StorageFaultError =>
+  e instanceof StorageFaultError ? e : new StorageFaultError(e);
 
 export class IncompleteDownloadError extends Error {
   constructor(got: number, expected: number) {
@@ -119,6 +137,20 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   let cleanupTimer: ReturnType<typeof setTimeout> | undefined;
   const pendingTouches = new Map<string, number>();
   let touchTimer: ReturnType<typeof setTimeout> | undefined;
+  let openFailed = false;
+  let storeFailedAt = Number.NEGATIVE_INFINITY;
+  let storeError: StorageFaultError | undefined;
+
+  /** Said once, however many files meet the fault, until the store works again. */
+  const faulted = (e: StorageFaultError) => storageFault("media files", e.cause);
+  const recoveredIfWell = () => {
+    if (!openFailed && storeError === undefined) storageRecovered("media files");
+  };
+  /** A store or index operation whose failure is the store's, not the download's. */
+  const stored = <T>(p: Promise<T>): Promise<T> =>
+    p.catch((e: unknown) => {
+      throw asStorageFault(e);
+    });
 
   const flushTouches = async () => {
     clearTimeout(touchTimer);
@@ -166,16 +198,25 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   // views fall back to the network at once, and the index is tried again a minute later.
   const ensureReady = () => {
     if (!ready && now() - failedAt < REOPEN_AFTER_MS) return Promise.reject(openError);
-    ready ??= (async () => {
-      await index.count();
-      await sweepOrphans().catch(() => undefined);
-      scheduleCleanup();
-    })();
-    ready.catch((e) => {
-      ready = undefined;
-      failedAt = now();
-      openError = e;
-    });
+    if (!ready) {
+      const opening = (async () => {
+        await stored(index.count());
+        if (openFailed) {
+          openFailed = false;
+          recoveredIfWell();
+        }
+        await sweepOrphans().catch(() => undefined);
+        scheduleCleanup();
+      })();
+      ready = opening;
+      opening.catch((e: StorageFaultError) => {
+        if (ready === opening) ready = undefined;
+        failedAt = now();
+        openError = e;
+        openFailed = true;
+        faulted(e);
+      });
+    }
     return ready;
   };
 
@@ -214,7 +255,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           void res.body?.cancel().catch(() => undefined);
           throw new HttpStatusError(res.status);
         }
-        writer = await store.create();
+        writer = await stored(store.create());
         writing.add(writer.name);
         let received = 0;
         if (res.body) {
@@ -229,7 +270,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
               if (done) break;
               arm();
               received += value.byteLength;
-              await writer.write(value);
+              await stored(writer.write(value));
             }
           } finally {
             controller.signal.removeEventListener("abort", onAbort);
@@ -241,7 +282,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           throw new IncompleteDownloadError(received, Number(declared));
         }
         clearTimeout(timer);
-        const size = await writer.commit();
+        const size = await stored(writer.commit());
         const entry: IndexEntry = {
           url,
           name: writer.name,
@@ -252,12 +293,16 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           lastModified: res.headers.get("last-modified") ?? "",
           touched: now(),
         };
-        const replaced = await index.put(entry);
+        const replaced = await stored(index.put(entry));
         writing.delete(writer.name);
+        if (storeError) {
+          storeError = undefined;
+          recoveredIfWell();
+        }
         if (replaced) await removeBodies([replaced]);
         lastTouch.set(url, entry.touched);
         scheduleCleanup();
-        const blob = await store.read(entry.name);
+        const blob = await stored(store.read(entry.name));
         if (!blob) throw new Error("stored body vanished");
         return withFile(entry, blob);
       } catch (e) {
@@ -265,11 +310,22 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           writing.delete(writer.name);
           await writer.abort().catch(() => undefined);
         }
+        if (e instanceof StorageFaultError) {
+          storeFailedAt = now();
+          storeError = e;
+          faulted(e);
+        }
         throw e;
       } finally {
         clearTimeout(timer);
       }
     });
+
+  /** A download that would only meet the store's fault again is not started. */
+  const fetchAndStore = (url: SafeUrl, prior: { entry: IndexEntry; blob: Blob } | undefined) => {
+    if (storeError && now() - storeFailedAt < STORE_RETRY_MS) return Promise.reject(storeError);
+    return download(url, prior);
+  };
 
   const resolve = async (url: SafeUrl): Promise<LocalFile> => {
     await ensureReady();
@@ -284,7 +340,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         return withFile({ ...entry, touched: at }, blob);
       } else {
         try {
-          return await download(url, { entry, blob });
+          return await fetchAndStore(url, { entry, blob });
         } catch {
           // The server could not be asked (offline, failing): the copy we hold is better than nothing.
           noteUse(url, now());
@@ -292,7 +348,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         }
       }
     }
-    return download(url, undefined);
+    return fetchAndStore(url, undefined);
   };
 
   return {

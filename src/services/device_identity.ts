@@ -136,10 +136,15 @@ export class DeviceIdentity {
   /** The device token, or undefined on any failure of the secure store. */
   async readToken(): Promise<string | undefined> {
     try {
-      const token = await this._secureStore.read();
-      return typeof token === "string" && token !== "" ? token : undefined;
+      return await this.readStoredToken();
     } catch {
       return undefined;
     }
+  }
+
+  /** The device token; rejects when the secure store fails, so "none stored" and "unreadable" differ. */
+  async readStoredToken(): Promise<string | undefined> {
+    const token = await this._secureStore.read();
+    return typeof token === "string" && token !== "" ? token : undefined;
   }
 }

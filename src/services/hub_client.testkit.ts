@@ -34,6 +34,7 @@ export interface KitOptions {
   wrapPrefs?: (p: FakePrefs) => Prefs;
   /** Wraps the fake secure store likewise. */
   wrapSecure?: (s: FakeSecureStore) => SecureStore;
+  storeRetryMs?: number;
 }
 
 export async function makeHub(options: KitOptions = {}): Promise<HubKit> {
@@ -64,6 +65,7 @@ export async function makeHub(options: KitOptions = {}): Promise<HubKit> {
     stats,
     mediaCache: media,
     playLog,
+    storeRetryMs: options.storeRetryMs,
   });
   let told = 0;
   hub.subscribe(() => told++);

@@ -14,6 +14,7 @@ import { field, isFiniteNumber, isJsonObject, type JsonObject } from "../models/
 import { DEFAULT_POWER_SCHEDULE, PowerSchedule } from "../models/power";
 import { Program } from "../models/program";
 import { DEFAULT_SCREEN, ScreenContent } from "../models/screen_content";
+import { storageFault } from "../platform/debug";
 import type { Prefs } from "../platform/prefs";
 import type { SecureStore } from "../platform/secure_store";
 import { createBrowserSocket, type HubSocket, type SocketFactory } from "../platform/socket";
@@ -35,6 +36,7 @@ import {
 } from "./hub_protocol";
 import { MediaCache } from "./media_cache";
 import { PlayLog } from "./play_log";
+import { RetriedWrite } from "./retried_write";
 
 export const HubStatus = {
   connecting: "connecting",
@@ -50,6 +52,8 @@ export const FIRST_REPORT_DELAY_MS = 3_000;
 const BACKOFF_BASE_S = 2;
 const BACKOFF_MAX_S = 30;
 const BACKOFF_MAX_SHIFT = 4;
+/** A token or cached state that could not be stored (a full or missing store) is tried again this often. */
+export const STORE_RETRY_MS = 30_000;
 
 /**
  * Set while a token that the hub withdrew could not be deleted from the secure store. Holds no secret:
@@ -80,6 +84,7 @@ export interface HubClientDeps {
   readonly now?: () => number;
   /** A monotonic clock in milliseconds, for the age of clock readings. */
   readonly monoNow?: () => number;
+  readonly storeRetryMs?: number;
 }
 
 interface Subscription {
@@ -129,6 +134,9 @@ export class HubClient extends ChangeNotifier {
   private readonly _playLog: PlayLog;
   private readonly _now: () => number;
   private readonly _monoNow: () => number;
+  private readonly _tokenWrite: RetriedWrite<string>;
+  private readonly _cacheWrite: RetriedWrite<string>;
+  private _storesUnread = false;
 
   constructor(deps: HubClientDeps) {
     super();
@@ -143,6 +151,28 @@ export class HubClient extends ChangeNotifier {
     this._playLog = deps.playLog ?? PlayLog.instance;
     this._now = deps.now ?? Date.now;
     this._monoNow = deps.monoNow ?? (() => performance.now());
+    const retryMs = deps.storeRetryMs ?? STORE_RETRY_MS;
+    // A pairing whose token could not be stored must outlive a restart once the store takes it again;
+    // the cached state likewise, or an offline start would show an older program.
+    this._tokenWrite = new RetriedWrite(
+      "device token",
+      (t) => this._secureStore.write(t),
+      retryMs,
+      (t) => {
+        // The new token replaced any withdrawn one, so it must not be deleted at the next start; unless it
+        // was itself withdrawn while it was being stored.
+        if (this._token === t) void this._prefs.remove(TOKEN_DELETE_PENDING_KEY).catch(ignore);
+      },
+    );
+    this._cacheWrite = new RetriedWrite("preferences", (text) => this._prefs.set(CACHE_KEY, text), retryMs);
+  }
+
+  /**
+   * The token or the cached state could not be read at start-up (a store that failed to open), so what
+   * the device shows may not be what it has stored.
+   */
+  get storesUnread(): boolean {
+    return this._storesUnread;
   }
 
   get status(): HubStatus {
@@ -227,7 +257,16 @@ export class HubClient extends ChangeNotifier {
     } catch {
       pending = false;
     }
-    if (!pending) return this.identity.readToken();
+    if (!pending) {
+      try {
+        return await this.identity.readStoredToken();
+      } catch (e) {
+        // Not the same as no token: the device may be paired and its store merely unreadable for now.
+        storageFault("device token", e);
+        this._storesUnread = true;
+        return undefined;
+      }
+    }
     // The hub withdrew this device, but the token outlived it: it must never be sent again.
     try {
       await this._secureStore.remove();
@@ -429,14 +468,8 @@ export class HubClient extends ChangeNotifier {
     if (!token.ok) return;
     if (token.value) {
       this._token = token.value;
-      try {
-        await this._secureStore.write(token.value);
-      } catch {
-        return;
-      }
-      // The new token replaced any withdrawn one, so it must not be deleted at the next start; unless it
-      // was itself withdrawn while it was being stored.
-      if (this._token === token.value) void this._prefs.remove(TOKEN_DELETE_PENDING_KEY).catch(ignore);
+      // A failed write stops the message, the token held in memory and written once the store takes it.
+      if (!(await this._tokenWrite.put(token.value))) return;
     }
     if (!this._applyScreen(field(msg, "screen"))) return;
     this._pairingCode = null;
@@ -480,6 +513,9 @@ export class HubClient extends ChangeNotifier {
 
   private async _onUnpaired(): Promise<void> {
     this._token = undefined;
+    // Neither a withdrawn token nor the withdrawn screen's state may be written later.
+    this._tokenWrite.drop();
+    this._cacheWrite.drop();
     try {
       await this._secureStore.remove();
     } catch {
@@ -562,7 +598,7 @@ export class HubClient extends ChangeNotifier {
     } catch {
       return Promise.resolve();
     }
-    return this._prefs.set(CACHE_KEY, text).catch(ignore);
+    return this._cacheWrite.put(text).then(ignore);
   }
 
   /** Restores the cached state; a member of the wrong type ends the restore there, untold. */
@@ -570,7 +606,9 @@ export class HubClient extends ChangeNotifier {
     let text: string | undefined;
     try {
       text = await this._prefs.get(CACHE_KEY);
-    } catch {
+    } catch (e) {
+      storageFault("preferences", e);
+      this._storesUnread = true;
       return;
     }
     if (text === undefined) return;

@@ -2,20 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_POWER_SCHEDULE } from "../models/power";
 import { Program } from "../models/program";
 import { DEFAULT_SCREEN, ScreenContent } from "../models/screen_content";
+import { _resetStorageFaults, setDebugSink } from "../platform/debug";
 import { type FakePrefs, type Prefs, serialisePerKey } from "../platform/prefs";
 import { readAheadPrefs, readAheadSecureStore } from "../platform/read_ahead";
 import type { FakeSecureStore } from "../platform/secure_store";
 import { DEVICE_UID_KEY } from "./device_identity";
-import { HubStatus, TOKEN_DELETE_PENDING_KEY } from "./hub_client";
+import { HubStatus, STORE_RETRY_MS, TOKEN_DELETE_PENDING_KEY } from "./hub_client";
 import { cachedState, contentMessage, type HubKit, makeHub, receive, settle } from "./hub_client.testkit";
 import { CACHE_KEY } from "./hub_protocol";
 
+let lines: string[] = [];
+let restoreSink: ReturnType<typeof setDebugSink>;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2030, 0, 1, 9, 0, 0));
+  lines = [];
+  restoreSink = setDebugSink((l) => lines.push(l));
 });
 afterEach(() => {
   vi.useRealTimers();
+  setDebugSink(restoreSink);
+  _resetStorageFaults();
 });
 
 const SENT_CONTENT = ScreenContent.fromJson(contentMessage().content);
@@ -407,18 +414,73 @@ describe("offline start", () => {
     expect(snapshot(kit)).toMatchObject({ screenName: null, version: 0, status: HubStatus.connecting });
   });
 
-  it("starts with defaults when the preference store fails", async () => {
+  it("starts with defaults when the preference store fails, and says it could not read it", async () => {
     const kit = await makeHub({ token: "tok", prefs: { cached_content: cachedState() } });
     kit.prefs.failing = true;
     await kit.hub.start();
     expect([kit.hub.token, kit.hub.version, kit.server.sockets.length]).toEqual(["tok", 0, 1]);
+    expect(kit.hub.storesUnread).toBe(true);
+    expect(lines).toEqual(["storage fault preferences: Error: prefs unavailable"]);
   });
 
-  it("starts unpaired when the token cannot be read", async () => {
+  it("starts unpaired when the token cannot be read, which is not the same as having none", async () => {
     const kit = await makeHub({ token: "tok" });
     kit.secure.failRead = true;
     await kit.hub.start();
     expect(kit.hub.token).toBeUndefined();
+    expect(kit.hub.storesUnread).toBe(true);
+    expect(lines).toEqual(["storage fault device token: Error: secure store unreadable"]);
+    const none = await makeHub();
+    await none.hub.start();
+    expect(none.hub.storesUnread).toBe(false);
+  });
+});
+
+describe("stores that cannot take a write", () => {
+  it("holds a token the store refused, writes the newest once it takes it, and says so once each way", async () => {
+    const kit = await connected();
+    kit.secure.failWrite = true;
+    await kit.send({ type: "paired", token: "tok-1", screen: { name: "Lobby" } });
+    await kit.send({ type: "paired", token: "tok-2", screen: { name: "Lobby" } });
+    expect([kit.hub.token, kit.secure.value]).toEqual(["tok-2", undefined]);
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    expect(kit.secure.value).toBeUndefined();
+    kit.secure.failWrite = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    expect(kit.secure.value).toBe("tok-2");
+    expect(lines).toEqual([
+      "storage fault device token: Error: secure store unwritable",
+      "storage recovered device token",
+    ]);
+  });
+
+  it("writes the newest cached state once the store takes it", async () => {
+    const kit = await connected({ token: "tok" });
+    kit.prefs.failing = true;
+    await kit.send(contentMessage({ version: 3 }));
+    await kit.send(contentMessage({ version: 4 }));
+    expect(kit.hub.version).toBe(4);
+    expect(kit.prefs.data.has(CACHE_KEY)).toBe(false);
+    kit.prefs.failing = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    expect(JSON.parse(kit.prefs.data.get(CACHE_KEY)!).version).toBe(4);
+    expect(lines).toEqual([
+      "storage fault preferences: Error: prefs unavailable",
+      "storage recovered preferences",
+    ]);
+  });
+
+  it("never writes a withdrawn token or a withdrawn screen's state later", async () => {
+    const kit = await connected();
+    kit.secure.failWrite = true;
+    kit.prefs.failing = true;
+    await kit.send({ type: "paired", token: "tok-1", screen: { name: "Lobby" } });
+    await kit.send(contentMessage({ version: 3 }));
+    await kit.send({ type: "unpaired" });
+    kit.secure.failWrite = false;
+    kit.prefs.failing = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS * 2);
+    expect([kit.secure.value, kit.prefs.data.has(CACHE_KEY)]).toEqual([undefined, false]);
   });
 });
 

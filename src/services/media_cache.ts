@@ -14,7 +14,12 @@
  */
 import { readSafeUrl, type SafeUrl } from "../models/safe_url";
 import { debugPrint } from "../platform/debug";
-import { createBrowserFileCache, type FileCache, type LocalFile } from "../platform/file_cache";
+import {
+  createBrowserFileCache,
+  type FileCache,
+  type LocalFile,
+  StorageFaultError,
+} from "../platform/file_cache";
 import { DEFAULT_CLEANUP } from "../platform/media_index_sql";
 import { type ObjectUrlLease, type ObjectUrls, sharedObjectUrls } from "../platform/object_url";
 
@@ -137,7 +142,10 @@ export class MediaCache {
       this._remember(key, file);
       return file;
     } catch (e) {
-      debugPrint("cache miss ", `${url}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      // A fault of the store is told once by the file cache, not once for every file it meets.
+      if (!(e instanceof StorageFaultError)) {
+        debugPrint("cache miss ", `${url}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      }
       return undefined;
     } finally {
       this._loading.delete(key);

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { _resetStorageFaults, setDebugSink, storageFault } from "../platform/debug";
+import { createFakePrefs } from "../platform/prefs";
+import { createFakeSecureStore } from "../platform/secure_store";
+import { DEVICE_UID_KEY } from "./device_identity";
+import { restartWhenStoresReturn, STORES_PROBE_MS } from "./storage_recovery";
+
+let lines: string[] = [];
+let restoreSink: ReturnType<typeof setDebugSink>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  restoreSink = setDebugSink((l) => lines.push(l));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugSink(restoreSink);
+  _resetStorageFaults();
+});
+
+/** Stores that failed at start-up and still fail, with the faults told. */
+function brokenStores() {
+  const prefs = createFakePrefs({ [DEVICE_UID_KEY]: "gen-stored" });
+  const secureStore = createFakeSecureStore("tok-stored");
+  prefs.failing = true;
+  secureStore.failRead = true;
+  storageFault("preferences", new Error("no database"));
+  storageFault("device token", new Error("no database"));
+  lines.length = 0;
+  return { prefs, secureStore };
+}
+
+describe("stores that come back after a start without them", () => {
+  it("restarts once, when both answer again, so the device starts as what it stored", async () => {
+    const { prefs, secureStore } = brokenStores();
+    const restart = vi.fn();
+    restartWhenStoresReturn({ prefs, secureStore, deviceUid: "gen-run", pairedNow: () => false, restart });
+    await vi.advanceTimersByTimeAsync(STORES_PROBE_MS * 3);
+    prefs.failing = false;
+    await vi.advanceTimersByTimeAsync(STORES_PROBE_MS * 3);
+    expect(restart).not.toHaveBeenCalled();
+    secureStore.failRead = false;
+    await vi.advanceTimersByTimeAsync(STORES_PROBE_MS * 3);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(["storage recovered preferences", "storage recovered device token"]);
+    expect(prefs.data.get(DEVICE_UID_KEY)).toBe("gen-stored");
+  });
+
+  it("keeps a pairing made meanwhile: stores the uid it was made under and does not restart", async () => {
+    const { prefs, secureStore } = brokenStores();
+    const restart = vi.fn();
+    restartWhenStoresReturn({ prefs, secureStore, deviceUid: "gen-run", pairedNow: () => true, restart });
+    prefs.failing = false;
+    secureStore.failRead = false;
+    await vi.advanceTimersByTimeAsync(STORES_PROBE_MS * 3);
+    expect(restart).not.toHaveBeenCalled();
+    expect(prefs.data.get(DEVICE_UID_KEY)).toBe("gen-run");
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * A start whose stores could not be read (a database that failed to open) runs on what it has: no
+ * token, no cached state, a uid made for this run. Once the stores answer again the device should be
+ * what it has stored, not a stranger asking to be paired: so the stores are probed now and then, and
+ * when they answer the app starts afresh and reads them. A device paired anew in the meantime keeps that
+ * pairing instead: its token is written by the hub client, and the uid it was paired under goes with it.
+ */
+import { type Cancel, runEvery } from "../lib/timers";
+import { storageRecovered } from "../platform/debug";
+import type { Prefs } from "../platform/prefs";
+import type { SecureStore } from "../platform/secure_store";
+import { DEVICE_UID_KEY } from "./device_identity";
+
+export const STORES_PROBE_MS = 30_000;
+
+export interface StoreRecoveryDeps {
+  readonly prefs: Prefs;
+  readonly secureStore: SecureStore;
+  /** The uid this run goes by. */
+  readonly deviceUid: string;
+  /** Whether the hub paired the device during this run. */
+  readonly pairedNow: () => boolean;
+  readonly restart: () => void | Promise<void>;
+  readonly periodMs?: number;
+}
+
+/** Probes the stores until they answer, then acts once as above; gives the stop function. */
+export function restartWhenStoresReturn(deps: StoreRecoveryDeps): Cancel {
+  let probing = false;
+  let done = false;
+  const stop = runEvery(deps.periodMs ?? STORES_PROBE_MS, () => void probe());
+  const probe = async () => {
+    if (probing || done) return;
+    probing = true;
+    try {
+      await deps.prefs.get(DEVICE_UID_KEY);
+      await deps.secureStore.read();
+    } catch {
+      return;
+    } finally {
+      probing = false;
+    }
+    if (done) return;
+    done = true;
+    stop();
+    storageRecovered("preferences");
+    storageRecovered("device token");
+    if (deps.pairedNow()) {
+      await deps.prefs.set(DEVICE_UID_KEY, deps.deviceUid).catch(() => undefined);
+      return;
+    }
+    await deps.restart();
+  };
+  return () => {
+    done = true;
+    stop();
+  };
+}
