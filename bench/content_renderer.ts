@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
             runBench(
               n: number,
               runs: number,
-            ): Promise<{ cold: Timing; warm: Timing[]; repeat: Timing; images: Timing[] }>;
+            ): Promise<{ cold: Timing; warm: Timing[]; repeat: Timing; images: Timing[]; plain: Timing[] }>;
           }
         ).runBench(n, runs),
       [ELEMENTS, RUNS] as const,
@@ -45,6 +45,12 @@ export async function run(): Promise<void> {
     console.log(
       `  ${ELEMENTS} image elements (local files): ${median(r.images.map((t) => t.firstPaintMs)).toFixed(1)} ms to the first painted frame (target < 50 ms), ` +
         `${median(r.images.map((t) => t.decodedMs)).toFixed(1)} ms until every picture has decoded`,
+    );
+    const ours = median(r.images.map((t) => t.firstPaintMs));
+    const plain = median(r.plain.map((t) => t.firstPaintMs));
+    console.log(
+      `  the same ${ELEMENTS} pictures as plain <img> on their blob URLs: ${plain.toFixed(1)} ms to the first painted frame, ` +
+        `${median(r.plain.map((t) => t.decodedMs)).toFixed(1)} ms until decoded; the renderer takes ${(ours / plain).toFixed(2)}× (target ≤ 1.25×)`,
     );
     // The first canvas loads each picture from its file; the later ones find them loaded in the browser.
     const [first] = r.images;

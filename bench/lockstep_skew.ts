@@ -15,6 +15,8 @@ import { DIST_DIR, type HubHandle, startHub } from "../devhub/server.mjs";
 import { launchBrowser, pairAndSend, waitForState } from "../e2e/harness";
 
 const CHANGES = Number(process.env.SKEW_CHANGES ?? 200);
+/** How many screens each round plays on: two, then four, unless SKEW_SCREENS lists others ("4", "2,4"). */
+const SCREENS = (process.env.SKEW_SCREENS ?? "2,4").split(",").map(Number);
 const SLIDE_MS = 1000;
 const HUB_AHEAD_MS = 3700;
 const PONG_DELAY_MS = 50;
@@ -182,8 +184,7 @@ export async function run(): Promise<void> {
     console.log(
       `lockstep skew: slides of ${SLIDE_MS} ms, hub clock ${HUB_AHEAD_MS} ms ahead, pongs ${PONG_DELAY_MS} ± ${PONG_JITTER_MS} ms late`,
     );
-    await measure(hub, 2);
-    await measure(hub, 4);
+    for (const count of SCREENS) await measure(hub, count);
   } finally {
     await hub.close();
   }

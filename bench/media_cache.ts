@@ -53,8 +53,13 @@ export async function run(): Promise<void> {
       [FILES, LOOKUPS] as const,
     );
     console.log(`media cache: ${FILES} files of ${BODY_BYTES / 1024} KiB, ${LATENCY_MS} ms server latency`);
+    const each = (ms: number) => ms / FILES;
     console.log(
-      `  prefetch one by one: ${r.prefetchMs.toFixed(0)} ms, peak downloads at once ${r.prefetchPeak}`,
+      `  prefetch one by one: ${r.prefetchMs.toFixed(0)} ms (${each(r.prefetchMs).toFixed(1)} ms a file), peak downloads at once ${r.prefetchPeak}`,
+    );
+    console.log(
+      `  the same fetched and read with nothing stored: ${r.networkMs.toFixed(0)} ms (${each(r.networkMs).toFixed(1)} ms a file); ` +
+        `the cache's own time ${(each(r.prefetchMs) - each(r.networkMs)).toFixed(1)} ms a file (target < 5 ms)`,
     );
     console.log(
       `  all at once: ${r.parallelMs.toFixed(0)} ms, peak downloads started by the cache ${r.startedPeak} ` +

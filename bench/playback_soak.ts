@@ -1,20 +1,30 @@
-// Playback soak: 2,000 one-second slides of text, image and shape elements through the real playlist player
-// and renderer in Chromium. Prints the DOM node count and the JS heap (after a forced collection) once 100
-// and once 2,000 slides have been shown, and the longest slide change. Prints figures; it never fails.
+// Playback soak: 20,000 one-second slides through the real program stage, playlist players and renderer in
+// Chromium: a zone layout whose main zone plays text, a picture, a shape and every tenth slide a video, with
+// each transition in turn, beside a zone of pictures. Prints the DOM nodes, listeners, object URLs, media
+// elements, animations and the JS heap (after a forced collection) once 1,000, 10,000 and 20,000 slides have
+// been shown, and the slide change's time. Prints figures; it never fails. SOAK_SLIDES shortens it.
+import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
 import type { Page } from "playwright-core";
 import type { Plugin } from "vite";
+import type { Held } from "./playback_soak/page";
 import { withServedBrowser } from "./shared/served_browser";
 
-const SLIDES = 2000;
-const CHECKPOINTS = [100, 1000, 2000];
+const SLIDES = Number(process.env.SOAK_SLIDES ?? 20_000);
+/** At 1,000, 10,000 and 20,000 slides: each a multiple of both zones' cycles, so each finds the same slides on screen. */
+const CHECKPOINTS = [SLIDES / 20, SLIDES / 2, SLIDES];
 
-/** Serves /bench-img/N.svg: twenty small pictures the slides take turns with. */
+/** Serves /bench-img/N.svg: twenty small pictures the slides take turns with; and /bench-media/clip.webm. */
 function benchImages(): Plugin {
+  const clip = readFileSync(new URL("../devhub/fixtures/media/clip.webm", import.meta.url));
   return {
     name: "bench-images",
     configureServer(server) {
+      server.middlewares.use("/bench-media", (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { "content-type": "video/webm", "cache-control": "max-age=3600" });
+        res.end(clip);
+      });
       server.middlewares.use("/bench-img", (req: IncomingMessage, res: ServerResponse) => {
         const n = Number.parseInt((req.url ?? "").replace(/\D/g, ""), 10) || 0;
         const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="hsl(${n * 18},70%,50%)"/><circle cx="160" cy="120" r="${40 + n}" fill="#fff"/></svg>`;
@@ -25,29 +35,32 @@ function benchImages(): Plugin {
   };
 }
 
-interface Sample {
+interface Sample extends Held {
   slides: number;
   domNodes: number;
-  liveElements: number;
   heapMiB: number;
   listeners: number;
 }
 
 async function sample(page: Page, slides: number): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const held = () => page.evaluate(() => (globalThis as unknown as { benchHeld(): Held }).benchHeld());
+  const collect = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  };
+  // Collected once so the page can forget what it noted of collected media, then again for the figures.
+  await collect();
+  await held();
+  await collect();
   const heap = await cdp.send("Runtime.getHeapUsage");
   const counters = await cdp.send("Memory.getDOMCounters");
   await cdp.detach();
-  const liveElements = await page.evaluate(() =>
-    (globalThis as unknown as { benchNodes(): number }).benchNodes(),
-  );
   return {
     slides,
     domNodes: counters.nodes,
-    liveElements,
     heapMiB: heap.usedSize / 2 ** 20,
     listeners: counters.jsEventListeners,
+    ...(await held()),
   };
 }
 
@@ -88,29 +101,36 @@ export async function run(): Promise<void> {
       const pct = (p: number) =>
         sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
       console.log(
-        `playback soak: ${SLIDES} one-second slides (text, image, shape), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+        `playback soak: ${SLIDES} one-second slides in a zone layout (text, picture, shape, a video every tenth, ` +
+          `each transition in turn; a side zone of pictures), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );
       for (const s of samples) {
         console.log(
-          `  after ${String(s.slides).padStart(4)} slides: DOM nodes ${s.domNodes} (elements in the document ${s.liveElements}), ` +
-            `JS heap ${s.heapMiB.toFixed(2)} MiB, JS listeners ${s.listeners}`,
+          `  after ${String(s.slides).padStart(5)} slides: DOM nodes ${s.domNodes} (elements in the document ${s.elements}), ` +
+            `JS listeners ${s.listeners}, object URLs ${s.objectUrls}, media elements ${s.mediaInDocument} in the document ` +
+            `(${s.mediaWithSource} holding a source), animations ${s.animations}, JS heap ${s.heapMiB.toFixed(3)} MiB`,
         );
       }
       const change = (from: Sample | undefined, to: Sample | undefined) => {
         if (!from || !to) return "";
         const heap = ((to.heapMiB - from.heapMiB) / from.heapMiB) * 100;
-        const nodes = to.domNodes - from.domNodes;
-        return `heap ${heap >= 0 ? "+" : ""}${heap.toFixed(1)} %, DOM nodes ${nodes >= 0 ? "+" : ""}${nodes}`;
+        const diff = (k: keyof Held | "domNodes" | "listeners") => {
+          const d = (to[k] as number) - (from[k] as number);
+          return `${d >= 0 ? "+" : ""}${d}`;
+        };
+        return (
+          `heap ${heap >= 0 ? "+" : ""}${heap.toFixed(2)} %, DOM nodes ${diff("domNodes")}, listeners ${diff("listeners")}, ` +
+          `object URLs ${diff("objectUrls")}, media ${diff("mediaWithSource")}, animations ${diff("animations")}`
+        );
       };
-      console.log(
-        `  ${samples[0]?.slides} → ${samples.at(-1)?.slides}: ${change(samples[0], samples.at(-1))} (target: within 5 %, +0)`,
-      );
       // What grows early is the optimizing compilers' code for the hot paths (with --js-flags=--jitless the
       // heap stays level); it has stopped by 1,000 slides. The inspector's network record of each picture
       // loaded lives in Blink's heap, not in this figure.
-      console.log(
-        `  ${samples.at(-2)?.slides} → ${samples.at(-1)?.slides}: ${change(samples.at(-2), samples.at(-1))}`,
-      );
+      for (const later of samples.slice(1)) {
+        console.log(
+          `  ${samples[0]?.slides} → ${later.slides}: ${change(samples[0], later)} (target: heap within 1 %, the rest +0)`,
+        );
+      }
       console.log(
         `  slide change (timers, render, style and layout): median ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms, ` +
           `longest ${pct(100).toFixed(2)} ms (target < 50 ms)`,

@@ -2,6 +2,7 @@
 import { h, render } from "preact";
 import { makeScreen } from "../../src/models/test_builders";
 import { createBrowserFileCache } from "../../src/platform/file_cache";
+import { sharedObjectUrls } from "../../src/platform/object_url";
 import { MediaCache } from "../../src/services/media_cache";
 import { ContentRenderer } from "../../src/widgets/content_renderer/content_renderer";
 import { bundledFontsReady } from "../../src/widgets/text/bundled_fonts";
@@ -69,6 +70,39 @@ async function time(elements: object[], kind: string): Promise<Timing> {
   return { firstPaintMs, decodedMs: performance.now() - t0 };
 }
 
+/**
+ * The browser's own limit for the same canvas: the same pictures as plain `<img>` elements on their blob
+ * URLs (the very URLs the cache made for them at prefetch, so the browser knows them as well as it knows
+ * the renderer's), placed absolutely at the same boxes, timed the same way.
+ */
+async function timePlain(elements: object[], urls: readonly string[]): Promise<Timing> {
+  const leases = urls.map((u) => sharedObjectUrls().acquire(MediaCache.instance.cached(u)!.blob));
+  const blobUrls = leases.map((l) => l.url);
+  render(null, host());
+  await afterPaint();
+  const { width, height } = host().getBoundingClientRect();
+  const t0 = performance.now();
+  const box = document.createElement("div");
+  box.style.cssText = "position:absolute;inset:0";
+  elements.forEach((el, i) => {
+    const e = el as { x: number; y: number; w: number; h: number };
+    const img = document.createElement("img");
+    img.src = blobUrls[i]!;
+    img.decoding = "async";
+    img.style.cssText = `position:absolute;left:${(width * e.x) / 100}px;top:${(height * e.y) / 100}px;width:${(width * e.w) / 100}px;height:${(height * e.h) / 100}px;object-fit:cover`;
+    box.append(img);
+  });
+  host().append(box);
+  await nextFrame();
+  await nextTask();
+  const firstPaintMs = performance.now() - t0;
+  await Promise.all([...box.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)));
+  const decodedMs = performance.now() - t0;
+  box.remove();
+  for (const l of leases) l.release();
+  return { firstPaintMs, decodedMs };
+}
+
 /** Texts that differ per run, so no run finds its sizes remembered from an earlier one. */
 function texts(n: number, run: number): object[] {
   return grid(n, (i) => ({
@@ -95,11 +129,16 @@ async function run(n: number, runs: number) {
   await cache.prefetch(urls);
   const images = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
   const imageRuns: Timing[] = [];
-  for (let r = 0; r < runs; r++) imageRuns.push(await time(images, "image"));
+  const plainRuns: Timing[] = [];
+  // Taken in turns, so a slower stretch of a busy machine weighs on both alike.
+  for (let r = 0; r < runs; r++) {
+    imageRuns.push(await time(images, "image"));
+    plainRuns.push(await timePlain(images, urls));
+  }
   render(null, host());
   await cache.clear();
   MediaCache._setInstance(prev);
-  return { cold, warm, repeat, images: imageRuns };
+  return { cold, warm, repeat, images: imageRuns, plain: plainRuns };
 }
 
 async function start() {

@@ -6,6 +6,8 @@ import { MediaCache } from "../../src/services/media_cache";
 
 /** What the page hands back to the Node side of the benchmark. */
 export interface BenchResult {
+  /** The same number of files fetched one by one and read whole, with nothing stored. */
+  networkMs: number;
   prefetchMs: number;
   prefetchPeak: number;
   parallelMs: number;
@@ -58,15 +60,27 @@ async function run(files: number, lookups: number): Promise<BenchResult> {
 
   const url = (set: string, i: number) => `${location.origin}/bench-media/${set}/${i}.bin`;
   const sequential = Array.from({ length: files }, (_, i) => url("a", i));
-  let t = performance.now();
-  await cache.prefetch(sequential);
-  const prefetchMs = performance.now() - t;
+  const network = Array.from({ length: files }, (_, i) => url("n", i));
+  // Network and prefetch in turns of 20, so a busy stretch of the machine weighs on both alike.
+  let networkMs = 0;
+  let prefetchMs = 0;
+  for (let at = 0; at < files; at += 20) {
+    let t = performance.now();
+    for (const u of network.slice(at, at + 20)) {
+      const res = await fetch(u, { cache: "no-store" });
+      await res.arrayBuffer();
+    }
+    networkMs += performance.now() - t;
+    t = performance.now();
+    await cache.prefetch(sequential.slice(at, at + 20));
+    prefetchMs += performance.now() - t;
+  }
   const prefetchPeak = await serverPeak();
 
   // Views and the prefetch asking at once: the file cache keeps them to its download limit.
   const parallel = Array.from({ length: files }, (_, i) => url("b", i));
   started.peak = 0;
-  t = performance.now();
+  let t = performance.now();
   await Promise.all(parallel.map((u) => cache.get(u)));
   const parallelMs = performance.now() - t;
   const parallelPeak = await serverPeak();
@@ -102,7 +116,16 @@ async function run(files: number, lookups: number): Promise<BenchResult> {
 
   await cache.clear();
   await index.close();
-  return { prefetchMs, prefetchPeak, parallelMs, parallelPeak, startedPeak, lookupMsEach, cachedGetMsEach };
+  return {
+    networkMs,
+    prefetchMs,
+    prefetchPeak,
+    parallelMs,
+    parallelPeak,
+    startedPeak,
+    lookupMsEach,
+    cachedGetMsEach,
+  };
 }
 
 (globalThis as { runBench?: typeof run }).runBench = run;

@@ -28,9 +28,9 @@ describe("hub clock", () => {
   it.each([
     ["a slower pong leaves the quicker one in force", [20, 70, 50], [-10, -10, -10]],
     ["a quicker pong takes over", [70, 50, 30], [-35, -25, -15]],
-    // 25 s of drift allowance is 1.25 ms of bound: a pong 2 ms slower (1 ms of bound) wins after it.
-    ["a pong slightly slower than an old one wins by the old one's age", [30, 32], [-15, -16]],
-    ["a pong much slower than an old one does not", [30, 36], [-15, -15]],
+    // 25 s of drift allowance is 0.5 ms of bound: a pong 1 ms slower (0.5 ms of bound) wins after it.
+    ["a pong slightly slower than an old one wins by the old one's age", [40, 41], [-20, -21]],
+    ["a pong much slower than an old one does not", [40, 42], [-20, -20]],
   ])("%s", (_name, delays, expected) => {
     const got = offsetsAfter(delays.map((delay) => ({ delay })));
     expect(got.map((o) => o - HUB_AHEAD)).toEqual(expected);

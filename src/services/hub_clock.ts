@@ -7,15 +7,15 @@
  * many milliseconds: enough to put one screen's slide change in the next frame.
  *
  * So the offset is the one of the pong whose bound is tightest among the last few: half its round trip
- * plus what the two clocks may have drifted apart since it came (quartz runs up to about 50 ppm off),
+ * plus what the two clocks may have drifted apart since it came (a quartz clock is good to about 20 ppm),
  * measured on the monotonic clock. Pongs taken before the local wall clock was set (a step between
  * the wall and the monotonic clock) are forgotten, since their offsets belong to the old setting.
  */
 
 /** How many pongs are remembered: about three and a half minutes at one ping every 25 s. */
 export const CLOCK_SAMPLES = 8;
-/** How fast two clocks may drift apart: 50 ppm, in milliseconds per millisecond. */
-export const CLOCK_DRIFT = 50e-6;
+/** How fast two clocks may drift apart: 20 ppm, in milliseconds per millisecond. */
+export const CLOCK_DRIFT = 20e-6;
 /** A change of the wall clock against the monotonic clock larger than this is a setting, not drift. */
 export const CLOCK_STEP_MS = 25;
 

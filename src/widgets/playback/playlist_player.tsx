@@ -8,7 +8,6 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../../lib/use_notifier";
 import type { Program, SyncInfo } from "../../models/program";
 import type { ScreenContent } from "../../models/screen_content";
-import { createBrowserFrameClock } from "../../platform/frames";
 import { PlayLog } from "../../services/play_log";
 import { ContentRenderer } from "../content_renderer/content_renderer";
 import { AudioLoop, type AudioLoopProps } from "../media/audio_loop";
@@ -41,8 +40,6 @@ export interface PlaylistPlayerProps {
 }
 
 const FILL = { position: "absolute", inset: "0", overflow: "hidden" } as const;
-
-const frames = createBrowserFrameClock();
 
 /** The wall's whole canvas, placed so that this screen's tile lies in the player's box. */
 export function wallBox(sync: SyncInfo) {
@@ -78,7 +75,6 @@ export function PlaylistPlayer({
         completion,
         playLog,
         hubNowMs: () => (clockRef.current ?? Date.now)(),
-        frames,
       }),
   );
   useNotifier(state);

@@ -1,10 +1,9 @@
 import { MAX_TIMEOUT_MS } from "../../lib/timers";
 import type { Program, SyncInfo } from "../../models/program";
 import { makeProgram } from "../../models/test_builders";
-import type { FrameClock } from "../../platform/frames";
 import { RecordingPlayLog } from "../playback_test_kit";
 import { VideoCompletion } from "../scopes";
-import { PlaylistPlayerState, SYNC_FRAME_LEAD_MS, SYNC_MAX_WAIT_MS } from "./playlist_player_state";
+import { PlaylistPlayerState, SYNC_MAX_WAIT_MS } from "./playlist_player_state";
 
 const EXIT = { type: "text", text: "x", animOut: "fadeOut" };
 const PLAIN = { type: "text", text: "x" };
@@ -41,11 +40,7 @@ const LOCKSTEP: SyncInfo = Object.freeze({ mode: "lockstep", cols: 1, rows: 1, t
  * `nextReads` is added to the one hub reading after another (a clock that ticks on between two readings).
  * `placeAfterMs` lets the clock run on between making the state and placing it on the screen.
  */
-function play(
-  prog: Program | undefined,
-  sync?: SyncInfo,
-  options: { placeAfterMs?: number; frames?: FrameClock } = {},
-) {
+function play(prog: Program | undefined, sync?: SyncInfo, options: { placeAfterMs?: number } = {}) {
   const completion = new VideoCompletion();
   const log = new RecordingPlayLog();
   const clock = { hubSkewMs: 0, nextReads: [] as number[] };
@@ -55,7 +50,6 @@ function play(
     completion,
     playLog: log,
     hubNowMs: () => Date.now() + clock.hubSkewMs + (clock.nextReads.shift() ?? 0),
-    frames: options.frames,
   });
   if (options.placeAfterMs !== undefined) vi.setSystemTime(Date.now() + options.placeAfterMs);
   const t0 = Date.now();
@@ -241,28 +235,6 @@ describe("lockstep", () => {
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1 + 10_000);
     expect(seen).toEqual(["5000 1 @50", "15000 2 @50"]);
-  });
-
-  it("hands each change to the frame clock shortly before its moment, and makes it in the frame", () => {
-    atHub(125_000);
-    const asked: { at: number; atMs: number; run: () => void }[] = [];
-    const frames: FrameClock = {
-      atFrame: (atMs, run) => {
-        asked.push({ at: performance.now(), atMs, run });
-        return () => undefined;
-      },
-    };
-    const mono0 = performance.now();
-    const { seen } = play(three(), LOCKSTEP, { frames });
-    vi.advanceTimersByTime(5000 - SYNC_FRAME_LEAD_MS - 1);
-    expect(asked).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(asked.map((a) => [a.at - mono0, a.atMs - mono0])).toEqual([[5000 - SYNC_FRAME_LEAD_MS, 5000]]);
-    // The frame that begins at the moment comes a little after it.
-    vi.advanceTimersByTime(SYNC_FRAME_LEAD_MS + 4);
-    expect(seen).toEqual([]);
-    asked[0]!.run();
-    expect(seen).toEqual(["5004 1 @54"]);
   });
 
   it("two players on the same hub time show the same slide; one joining later lands mid-slide", () => {

@@ -7,7 +7,6 @@
 import { ChangeNotifier } from "../../lib/notifier";
 import { type Cancel, runAfter, runEvery } from "../../lib/timers";
 import { type Playlist, Program, Slide, SyncInfo, SyncPosition } from "../../models/program";
-import { createTimerFrameClock, type FrameClock } from "../../platform/frames";
 import type { PlayLog } from "../../services/play_log";
 import type { VideoCompletion, VideoReport } from "../scopes";
 
@@ -18,8 +17,6 @@ export const EXIT_LEAD_MS = 700;
 export const SYNC_LOOKAHEAD_MS = 50;
 export const SYNC_MIN_WAIT_MS = 200;
 export const SYNC_MAX_WAIT_MS = 3_600_000;
-/** A synced change is made in the first frame from its moment on: its timer runs this much earlier. */
-export const SYNC_FRAME_LEAD_MS = 50;
 /** How long a slide lasts that waits for a video which cannot play. */
 export const FAILED_VIDEO_SLIDE_MS = 10_000;
 
@@ -37,8 +34,6 @@ export interface PlaylistPlayerStateOptions {
   readonly localNow?: () => Date;
   /** A monotonic clock in milliseconds, for time already spent on a slide. */
   readonly monoNowMs?: () => number;
-  /** Puts a synced change into the first frame from its moment on; by default made at its moment. */
-  readonly frames?: FrameClock;
 }
 
 function hasExitAnimation(slide: Slide): boolean {
@@ -53,7 +48,6 @@ export class PlaylistPlayerState extends ChangeNotifier {
   private readonly _hubNowMs: () => number;
   private readonly _localNow: () => Date;
   private readonly _monoNowMs: () => number;
-  private readonly _frames: FrameClock;
 
   private _playlistId: number | undefined;
   private _index = 0;
@@ -87,7 +81,6 @@ export class PlaylistPlayerState extends ChangeNotifier {
     this._hubNowMs = options.hubNowMs;
     this._localNow = options.localNow ?? (() => new Date());
     this._monoNowMs = options.monoNowMs ?? (() => performance.now());
-    this._frames = options.frames ?? createTimerFrameClock(this._monoNowMs);
     // Chosen now, so the first picture already shows the right slide; the timers wait for `attach`.
     this._choose();
   }
@@ -221,21 +214,7 @@ export class PlaylistPlayerState extends ChangeNotifier {
       const remaining = this._slotEndMs - this._hubNowMs();
       this._waitCapped = remaining > SYNC_MAX_WAIT_MS;
       const wait = Math.min(Math.max(remaining, SYNC_MIN_WAIT_MS), SYNC_MAX_WAIT_MS);
-      if (this._waitCapped) {
-        this._advance = runAfter(wait, () => this._nextSynced());
-        return;
-      }
-      // Every screen of the wall then shows the change in the same frame, however busy each one was
-      // when its moment came.
-      const atMs = this._monoNowMs() + wait;
-      let frame: Cancel | undefined;
-      const timer = runAfter(wait - SYNC_FRAME_LEAD_MS, () => {
-        frame = this._frames.atFrame(atMs, () => this._nextSynced());
-      });
-      this._advance = () => {
-        timer();
-        frame?.();
-      };
+      this._advance = runAfter(wait, () => this._nextSynced());
       return;
     }
     if (Slide.waitsForVideo(slide)) return;
