@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formEncode, formQuery } from "./form_encoding";
+import { formEncode, formQuery, uriComponent } from "./form_encoding";
 
 describe("form encoding", () => {
   it.each([
@@ -23,5 +23,19 @@ describe("form encoding", () => {
         ["a", "1"],
       ]),
     ).toBe("b=2+3&a=1");
+  });
+});
+
+describe("uriComponent", () => {
+  it.each([
+    ["https://news.example/feed.xml?a=1&b=2", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3D2"],
+    ["Put your photo here!", "Put%20your%20photo%20here!"],
+    ["-_.!~*'()", "-_.!~*'()"],
+    ["Zürich #1", "Z%C3%BCrich%20%231"],
+    ["a\uD800b", "a%EF%BF%BDb"],
+    ["\uDC00", "%EF%BF%BD"],
+    ["😀", "%F0%9F%98%80"],
+  ])("%j is %s", (text, encoded) => {
+    expect(uriComponent(text)).toBe(encoded);
   });
 });

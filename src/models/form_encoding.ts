@@ -22,3 +22,14 @@ export function formEncode(text: string): string {
 export function formQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join("&");
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A query value percent-encoded as a URI component: the UTF-8 bytes of every character but the letters,
+ * the digits and - _ . ! ~ * ' ( ) as "%" and two hex digits (so a space is "%20"). A lone surrogate is
+ * written as U+FFFD, where `encodeURIComponent` would throw.
+ */
+export function uriComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}

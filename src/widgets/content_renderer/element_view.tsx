@@ -10,6 +10,7 @@ import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
+import { NewsWidget } from "../smart_widgets/news/news";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
@@ -72,6 +73,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "forecast":
       return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
     case "news":
+      return <NewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "photowall":
     case "game":
     case "model3d":

@@ -67,11 +67,75 @@ const forecast = (
   box,
 });
 
+const NEWS_PICTURES = [
+  "https://media.test/news-1.png",
+  "https://media.test/news-2.png",
+  "https://media.test/news-4.png",
+];
+
+const NEWS_ANSWER: PanelAnswer = {
+  path: "/api/rss",
+  body: {
+    source: "Harbour Gazette",
+    items: [
+      {
+        title: "Harbour ferry runs every ten minutes this weekend for the festival crowds",
+        link: "https://news.example/ferry",
+        description:
+          "Extra boats for the festival; the last crossing leaves at midnight from the north pier.",
+        image: NEWS_PICTURES[0],
+        date: "2025-03-30T08:15:00Z",
+      },
+      {
+        title: "Library opens a reading garden on the roof",
+        link: "https://news.example/garden",
+        description: "Open daily from ten to six, weather permitting.",
+        image: NEWS_PICTURES[1],
+        date: "2025-03-29T16:40:00Z",
+      },
+      {
+        title: "Night market returns to the old square with forty stalls",
+        link: "https://news.example/market",
+        description: "Live music and a children's corner.",
+        image: "",
+        date: "2025-03-28T19:00:00Z",
+      },
+      {
+        title: "New cycle lane along the canal opens on Monday",
+        link: "https://news.example/cycle",
+        description: "",
+        image: NEWS_PICTURES[2],
+      },
+      {
+        title: "Museum night: forty doors open until two in the morning",
+        link: "https://news.example/museum",
+        description: "Tickets include the night buses.",
+        image: "",
+        date: "2025-03-27T09:00:00Z",
+      },
+    ],
+  },
+};
+
+const news = (design: string, frame: PanelCase["frame"], keys: Record<string, unknown> = {}): PanelCase => ({
+  name: `news/${design}`,
+  element: { type: "news", design, feedUrl: "https://news.example/feed.xml", maxItems: 5, ...keys },
+  frame,
+  answers: [NEWS_ANSWER],
+  shows: "Harbour ferry",
+  pictures: NEWS_PICTURES,
+});
+
 export const cases: readonly PanelCase[] = [
   forecast("tiles", { kind: "frame", dark: false }),
   forecast("rows", { kind: "frame", dark: false }, { days: 7 }),
   forecast("hero", { kind: "frame", dark: true }),
   forecast("strip", { kind: "own" }, {}, { x: 2, y: 80, w: 96, h: 10 }),
+  news("headline", { kind: "own" }),
+  news("cards", { kind: "frame", dark: false }),
+  news("split", { kind: "frame", dark: true }),
+  news("list", { kind: "frame", dark: false }, { fontSize: 1.4 }),
+  news("unknown-design", { kind: "frame", dark: false }, { maxItems: 3, title: "Local news" }),
   forecast("unknown-design", { kind: "frame", dark: false }, { days: 7, showToday: false, title: "Weather" }),
   agenda("timeline", false),
   agenda("cards", true),
