@@ -6,6 +6,7 @@ import { render } from "preact";
 import { makeScreen } from "../../models/test_builders";
 import { createHttp, type FetchLike, type Http } from "../../platform/http";
 import type { FakeMedia } from "../../platform/media_fakes";
+import { settings } from "../../platform/settings";
 import { ContentRenderer } from "../content_renderer/content_renderer";
 import { ScreenScope } from "../scopes";
 import type { PanelAnswer, PanelCase } from "./cases/panel_case";
@@ -42,7 +43,8 @@ export function fakePanelHttp(answers: readonly PanelAnswer[]): FakePanelHttp {
 
 /** A PNG of one colour for each picture address of `cases`, for a fake media server. */
 export async function casePictures(cases: readonly PanelCase[]): Promise<Record<string, FakeMedia>> {
-  const urls = [...new Set(cases.flatMap((c) => c.pictures ?? []))];
+  const onConsole = (u: string) => (u.startsWith("/") ? settings().consoleUrl + u : u);
+  const urls = [...new Set(cases.flatMap((c) => c.pictures ?? []).map(onConsole))];
   const out: Record<string, FakeMedia> = {};
   for (const [i, url] of urls.entries()) {
     const canvas = new OffscreenCanvas(160, 90);

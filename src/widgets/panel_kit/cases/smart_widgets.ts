@@ -126,11 +126,52 @@ const news = (design: string, frame: PanelCase["frame"], keys: Record<string, un
   pictures: NEWS_PICTURES,
 });
 
+const WALL_SCREEN = { screenId: 42, gameToken: "game-tok", wallToken: "wall-tok" };
+const WALL_NAMES = ["Ana", "Bram", "", "Chen", "Dewi", "Emre", "Fleur", "", "Gus", "Hana", "Ivo", "Jet"];
+const WALL_PHOTOS = WALL_NAMES.map((name, i) => ({
+  id: 100 + i * 7,
+  url: `/wall/photo-${i + 1}.png`,
+  thumb: `/wall/thumb-${i + 1}.png`,
+  name,
+  caption: i % 3 === 0 ? "At the party" : "",
+}));
+
+const photoWall = (
+  design: string,
+  keys: Record<string, unknown> = {},
+  box?: PanelCase["box"],
+): PanelCase => ({
+  name: `photowall/${design}`,
+  element: { type: "photowall", design, title: "Your photos", rotateSeconds: 6, ...keys },
+  frame: { kind: "own" },
+  screen: WALL_SCREEN,
+  answers: [{ path: "/api/wall/list", body: { photos: WALL_PHOTOS, uploadToken: "up-tok" } }],
+  shows: "Ana",
+  pictures: WALL_PHOTOS.flatMap((p) => [p.url, p.thumb]),
+  box,
+});
+
 export const cases: readonly PanelCase[] = [
   forecast("tiles", { kind: "frame", dark: false }),
   forecast("rows", { kind: "frame", dark: false }, { days: 7 }),
   forecast("hero", { kind: "frame", dark: true }),
   forecast("strip", { kind: "own" }, {}, { x: 2, y: 80, w: 96, h: 10 }),
+  photoWall("mosaic"),
+  photoWall("slideshow", { prompt: "Send us your holiday picture" }),
+  // Polaroids are placed by percent of the area and sized by its width: two rows of four fit this box.
+  photoWall("polaroid", { showQr: false, maxPhotos: 8 }, { x: 5, y: 5, w: 60, h: 70 }),
+  photoWall("unknown-design", { maxPhotos: 4 }),
+  {
+    name: "game/stage",
+    element: { type: "game", bg: "#1a2b3c", game: "quiz", rounds: 3 },
+    frame: { kind: "none" },
+    screen: WALL_SCREEN,
+  },
+  {
+    name: "model3d/viewer",
+    element: { type: "model3d", model: "/models/chair.glb", bgColor: "", autoRotate: true },
+    frame: { kind: "none" },
+  },
   news("headline", { kind: "own" }),
   news("cards", { kind: "frame", dark: false }),
   news("split", { kind: "frame", dark: true }),
