@@ -38,6 +38,16 @@ import {
   wallListUrl,
 } from "./photo_wall_data";
 
+const sameWall = (a: Wall, b: Wall): boolean =>
+  a.uploadToken === b.uploadToken &&
+  a.photos.length === b.photos.length &&
+  a.photos.every((p, i) => {
+    const q = b.photos[i]!;
+    return (
+      p.id === q.id && p.url === q.url && p.thumb === q.thumb && p.name === q.name && p.caption === q.caption
+    );
+  });
+
 const WALL_BG = rgba(0x0b, 0x0b, 0x0f);
 const FADE_MS = 500;
 
@@ -286,10 +296,12 @@ export function PhotowallWidget({ el, canvasWidth, locale }: PhotowallWidgetProp
         timeoutMs: WALL_TIMEOUT_MS,
       });
     },
-    apply: setWall,
+    // The same wall polled again keeps its state, so an unchanged wall is not drawn again every 12 s.
+    apply: (next) => setWall((w) => (sameWall(w, next) ? w : next)),
   });
   usePeriodic(rotateMs, () => {
-    if (wall.photos.length >= 2) setIndex((i) => i + 1);
+    // Only the slideshow shows the rotation; the other designs would be drawn again for nothing.
+    if (wall.photos.length >= 2 && el.design === "slideshow") setIndex((i) => i + 1);
   });
 
   const unit = panelUnit(canvasWidth, el.style);
