@@ -49,7 +49,7 @@ export function loopPhase(delay: number, durationMs: number): number {
   if (!Number.isFinite(delay) || !(durationMs > 0)) return 0;
   const r = (delay / durationMs) % 1;
   const phase = r < 0 ? r + 1 : r;
-  return phase >= 1 || !Number.isFinite(phase) ? 0 : phase;
+  return phase >= 1 || !Number.isFinite(phase) ? 0 : phase || 0;
 }
 
 /** How an element row runs: once after `delay` ms, or for ever; `speed` divides the length of a run. */
