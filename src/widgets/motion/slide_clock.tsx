@@ -9,8 +9,15 @@ import { useContext, useState } from "preact/hooks";
 
 export type TimelineNow = () => number;
 
-/** Milliseconds on the document timeline's scale (both count from the page's time origin). */
-const timelineNow: TimelineNow = () => performance.now();
+/**
+ * Now on the document's timeline, which the animations run on: the time of the frame being drawn, so
+ * animations made in one task share it. Read from the timeline itself, not the page's clock, which a test
+ * may have stopped.
+ */
+const timelineNow: TimelineNow = () => {
+  const t = typeof document !== "undefined" ? document.timeline?.currentTime : null;
+  return typeof t === "number" && Number.isFinite(t) ? t : performance.now();
+};
 
 export class SlideClock {
   private startMs: number | undefined;
