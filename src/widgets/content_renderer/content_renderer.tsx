@@ -9,7 +9,7 @@ import { useNotifier } from "../../lib/use_notifier";
 import type { CanvasElement } from "../../models/elements";
 import type { ScreenContent } from "../../models/screen_content";
 import "./content_renderer.css";
-import { ElementFrame } from "../motion/element_frame";
+import { ElementFrame, entranceWindowMs } from "../motion/element_frame";
 import { SlideClock, SlideClockScope } from "../motion/slide_clock";
 import { bundledFontsReady } from "../text/bundled_fonts";
 import type { FitBox } from "../text/fit";
@@ -123,6 +123,7 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   const fontsReady = useBundledFonts();
   // One slide's animations share its time; a new slide is a new renderer with a clock of its own.
   const [clock] = useState(() => new SlideClock());
+  clock.entranceWindowMs = entranceWindowMs(content.elements);
   // Every registered web font draws the canvas again.
   useNotifier(GoogleFontLoader.instance);
 

@@ -72,8 +72,11 @@ describe("AnimatedText", () => {
     const [first, second] = unitTexts();
     expect([first?.textContent, second?.textContent]).toEqual(["שלום", "עולם"]);
     expect(first!.getBoundingClientRect().left).toBeGreaterThan(second!.getBoundingClientRect().left);
-    const delays = outerUnits().map((u) => u.getAnimations()[0]!.effect!.getTiming().delay);
-    expect(delays).toEqual([0, 40]);
+    // The second word starts 40 ms after the first.
+    pauseAll(30);
+    const [a, b] = outerUnits().map((u) => Number(getComputedStyle(u).opacity));
+    expect(a).toBeGreaterThan(0);
+    expect(b).toBe(0);
   });
 
   it("keeps two spaces two pieces, a word whole, and an empty line without height", async () => {

@@ -14,10 +14,10 @@ import { isRtlText } from "../text/fonts";
 import { cssShadow, type TextStyle, textAlignFor, typographyCss } from "../text/text_style";
 import type { TextAnimDef } from "./anim_types";
 import { textEasing } from "./easing";
-import { playRow, unitTiming } from "./play";
-import { type BakedRow, bakeRow, rowBlurs } from "./pose";
+import { bakeRun, playRow, unitTiming } from "./play";
+import { type BakedRow, rowBlurs } from "./pose";
 import { useSlideClock } from "./slide_clock";
-import { planAnimatedText, type TextPiece } from "./text_units";
+import { type AnimatedTextPlan, entranceWindowMs, planAnimatedText, type TextPiece } from "./text_units";
 import "./motion.css";
 
 const NONE = Object.freeze({ transform: "", opacity: "", filter: "" });
@@ -35,28 +35,34 @@ export interface TextUnitProps {
   readonly def: TextAnimDef;
   /** Whole milliseconds. */
   readonly delay: number;
+  /**
+   * For an entrance: the whole text's entrance, from the slide's start to the end of its last unit's run,
+   * which every unit's animation spans (see `bakeWindow`). Without one, the unit's own run.
+   */
+  readonly windowMs?: number;
   readonly canvasWidth: number;
   readonly children?: ComponentChildren;
 }
 
-export function TextUnit({ def, delay, canvasWidth: w, children }: TextUnitProps) {
+export function TextUnit({ def, delay, windowMs = 0, canvasWidth: w, children }: TextUnitProps) {
   const clock = useSlideClock();
   const main = useRef<HTMLSpanElement>(null);
   const blur = useRef<HTMLSpanElement>(null);
   const startMs = clock.start();
   useLayoutEffect(() => {
-    const timing = unitTiming(def, delay);
+    const run = unitTiming(def, delay);
     const targets = { main: main.current, blur: blur.current };
-    const row = bakeRow(def.frames, textEasing(def.easing, def.mode), w, true);
+    const easing = textEasing(def.easing, def.mode);
+    const { row, timing } = bakeRun(def.frames, easing, w, true, run, windowMs);
     const stopRow = playRow(targets, row, timing, startMs, clock.now);
     const stopHue = def.hueCycle
-      ? playRow({ main: main.current }, HUE_ROW, timing, startMs, clock.now)
+      ? playRow({ main: main.current }, HUE_ROW, run, startMs, clock.now)
       : undefined;
     return () => {
       stopRow();
       stopHue?.();
     };
-  }, [def, delay, w, startMs, clock]);
+  }, [def, delay, windowMs, w, startMs, clock]);
   const inner = (
     <span ref={main} class="cv-unit">
       {children}
@@ -112,15 +118,15 @@ export interface AnimatedTextProps {
   readonly gradient?: { readonly from: Color; readonly to: Color };
 }
 
-function Piece({
-  piece,
-  plan,
-  w,
-}: {
-  piece: TextPiece;
-  plan: ReturnType<typeof planAnimatedText>;
-  w: number;
-}) {
+interface PieceProps {
+  readonly piece: TextPiece;
+  readonly plan: AnimatedTextPlan;
+  readonly w: number;
+  /** The whole text's entrance window. */
+  readonly windowMs: number;
+}
+
+function Piece({ piece, plan, w, windowMs }: PieceProps) {
   if (piece.kind === "space") return <span class="cv-aspace">{piece.text}</span>;
   return (
     <span class="cv-aword">
@@ -139,7 +145,7 @@ function Piece({
         }
         if (plan.inDef) {
           unit = (
-            <TextUnit def={plan.inDef} delay={u.inDelayMs} canvasWidth={w}>
+            <TextUnit def={plan.inDef} delay={u.inDelayMs} windowMs={windowMs} canvasWidth={w}>
               {unit}
             </TextUnit>
           );
@@ -238,6 +244,7 @@ export function AnimatedText({ el, text, style, canvasWidth: w, gradient }: Anim
     alignItems: JUSTIFY[align],
   };
   useUnitGradient(box, gradient, plan);
+  const windowMs = useMemo(() => entranceWindowMs(plan), [plan]);
   const last = plan.lines.length - 1;
   return (
     <div ref={box} data-animated-text="" class="cv-atext" style={css}>
@@ -245,7 +252,7 @@ export function AnimatedText({ el, text, style, canvasWidth: w, gradient }: Anim
         const row = (
           <div class="cv-aline" style={{ justifyContent: JUSTIFY[align] }}>
             {line.map((piece, pi) => (
-              <Piece key={pi} piece={piece} plan={plan} w={w} />
+              <Piece key={pi} piece={piece} plan={plan} w={w} windowMs={windowMs} />
             ))}
           </div>
         );

@@ -15,7 +15,7 @@ import { type AnimDef, animDef } from "./anim_types";
 import { BoxShadow } from "./box_shadow";
 import { GlowLoop } from "./glow_loop";
 import { KeyframeAnimation } from "./keyframe_animation";
-import { delayMs } from "./play";
+import { delayMs, elementTiming } from "./play";
 import { rowBlurs } from "./pose";
 import { SlideClockScope, useSlideClock } from "./slide_clock";
 import "./motion.css";
@@ -40,6 +40,24 @@ const SHADOW_COLOR = "rgba(0, 0, 0, 0.451)"; // 0x73 of 0xff
 export function motionRow(motion: string): AnimDef | undefined {
   if (motion === "none" || motion === "glow") return undefined;
   return animDef("loop", motion === "slideshow" ? "drift" : motion);
+}
+
+/** Entrances that end later than this keep their own times (a slide's window is never held longer). */
+export const ENTRANCE_WINDOW_MAX_MS = 10_000;
+
+/** The end of the last entrance of `elements` that ends within the cap, from the slide's start. */
+export function entranceWindowMs(elements: readonly CanvasElement[]): number {
+  let end = 0;
+  for (const el of elements) {
+    const e = el.extras;
+    const row = e.anim !== "none" ? animDef("in", e.anim) : undefined;
+    if (!row) continue;
+    const run = elementTiming(row, delayMs(e.animDelay), 1);
+    if (run.kind !== "once") continue;
+    const own = run.delayMs + run.durationMs;
+    if (own <= ENTRANCE_WINDOW_MAX_MS) end = Math.max(end, own);
+  }
+  return end;
 }
 
 export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: ElementFrameProps) {

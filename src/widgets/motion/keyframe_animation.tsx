@@ -7,8 +7,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { AnimDef, AnimOrigin } from "./anim_types";
 import { elementEasing } from "./easing";
-import { elementTiming, playRow } from "./play";
-import { bakeRow } from "./pose";
+import { bakeRun, elementTiming, playRow } from "./play";
 import { useSlideClock } from "./slide_clock";
 import "./motion.css";
 
@@ -43,17 +42,15 @@ export function KeyframeAnimation(props: KeyframeAnimationProps) {
   const blur = useRef<HTMLDivElement>(null);
   const startMs = def?.mode === "out" ? (clock.exitStart() ?? clock.now()) : clock.start();
 
+  const windowMs = def?.mode === "in" ? clock.entranceWindowMs : 0;
+
   useLayoutEffect(() => {
     if (!def) return;
-    const row = bakeRow(def.frames, elementEasing(def.easing, def.mode), w);
-    return playRow(
-      { main: main.current, blur: blur.current },
-      row,
-      elementTiming(def, delay, speed),
-      startMs,
-      clock.now,
-    );
-  }, [def, w, delay, speed, startMs, clock]);
+    const easing = elementEasing(def.easing, def.mode);
+    const run = elementTiming(def, delay, speed);
+    const { row, timing } = bakeRun(def.frames, easing, w, false, run, windowMs);
+    return playRow({ main: main.current, blur: blur.current }, row, timing, startMs, clock.now);
+  }, [def, w, delay, speed, startMs, windowMs, clock]);
 
   const inner = (
     <div ref={main} class="cv-fill" style={{ transformOrigin: originCss(def?.origin) }}>

@@ -5,8 +5,9 @@
  * ended when its view is made starts in that pose. Loops run until their view leaves.
  */
 import type { Cancel } from "../../lib/timers";
-import type { AnimDef, TextAnimDef } from "./anim_types";
-import type { BakedRow, PoseStyle } from "./pose";
+import type { AnimDef, Frame, TextAnimDef } from "./anim_types";
+import type { Easing } from "./easing";
+import { type BakedRow, bakeRow, bakeWindow, type PoseStyle } from "./pose";
 
 /** No wait is longer than this: any longer is for ever on a screen, and the API refuses the infinite. */
 export const MAX_DELAY_MS = 1e15;
@@ -68,6 +69,37 @@ export function unitTiming(def: TextAnimDef, delay: number): RunTiming {
   return def.mode === "loop"
     ? { kind: "loop", durationMs, reverse: false, phase: loopPhase(delay, durationMs) }
     : { kind: "once", durationMs, delayMs: Math.max(0, delay) };
+}
+
+/** A window longer than this is a slide that waits for hours: each run then keeps its own delay. */
+export const MAX_WINDOW_MS = 3_600_000;
+
+/**
+ * A row and its timing, baked to span `windowMs` from the slide's start when the run is a one-off that ends
+ * before the window does (see `bakeWindow`). Blurs keep their own runs: the page draws a blur on every
+ * frame of its run, so a longer one would only cost more frames.
+ */
+export function bakeRun(
+  frames: readonly Frame[],
+  easing: Easing,
+  w: number,
+  uniformScale: boolean,
+  timing: RunTiming,
+  windowMs: number,
+): { row: BakedRow; timing: RunTiming } {
+  const row = bakeRow(frames, easing, w, uniformScale);
+  if (
+    timing.kind !== "once" ||
+    row.blurKeyframes.length > 0 ||
+    !(windowMs > timing.delayMs + timing.durationMs) ||
+    windowMs > MAX_WINDOW_MS
+  ) {
+    return { row, timing };
+  }
+  return {
+    row: bakeWindow(frames, easing, w, uniformScale, timing.delayMs / windowMs, timing.durationMs / windowMs),
+    timing: { kind: "once", durationMs: windowMs, delayMs: 0 },
+  };
 }
 
 function apply(targets: RunTargets, style: PoseStyle): void {

@@ -1,6 +1,6 @@
 import { animDef, type Frame, textAnimDef } from "./anim_types";
 import { cubicAt, EASE_BACK, elementEasing, textEasing } from "./easing";
-import { bakeRow, poseAt, valueAt } from "./pose";
+import { bakeRow, bakeWindow, poseAt, valueAt } from "./pose";
 
 const row = (mode: "in" | "out" | "loop", name: string) => {
   const d = animDef(mode, name);
@@ -189,5 +189,34 @@ describe("baked rows", () => {
       "scale(1.25, 1.25)",
       "scale(1, 1)",
     ]);
+  });
+});
+
+describe("runs inside a longer window", () => {
+  const W = 1000;
+
+  it("hold the first pose until the run, take the run's own curve, then hold the last pose", () => {
+    const fade = row("in", "fade");
+    const easing = elementEasing(fade.easing, fade.mode);
+    expect(bakeWindow(fade.frames, easing, W, false, 0.5, 0.25).keyframes).toEqual([
+      { offset: 0, opacity: "0" },
+      { offset: 0.5, opacity: "0", easing: easing.css },
+      { offset: 0.75, opacity: "1" },
+      { offset: 1, opacity: "1" },
+    ]);
+  });
+
+  it("sample a run of several frames along its curve, within the run's part of the window", () => {
+    const pop = row("in", "pop");
+    const easing = elementEasing(pop.easing, pop.mode);
+    const baked = bakeWindow(pop.frames, easing, W, false, 0.2, 0.5);
+    expect(baked.easing).toBe("linear");
+    const inner = baked.keyframes.slice(1, -1);
+    expect(inner.every((k) => (k.offset as number) >= 0.2 && (k.offset as number) <= 0.7)).toBe(true);
+    expect(inner.every((k) => k.easing === undefined)).toBe(true);
+    // At a quarter of the run the pose is the one the row gives for its eased progress there.
+    const at = (x: number) => bakedAt(baked.keyframes, 0.2 + 0.5 * x, scaleOf);
+    expect(at(0.25)).toBeCloseTo(poseAt(pop.frames, easing.at(0.25)).scaleX, 2);
+    expect(baked.keyframes.at(-1)).toMatchObject({ offset: 1, transform: "scale(1, 1)", opacity: "1" });
   });
 });

@@ -183,29 +183,47 @@ const BACK_TOLERANCE = 0.0005;
  * easing cannot say (it extrapolates the last interval), so the keyframes sit at sampled times with the
  * progress clamped there and play linearly between them.
  */
+function overshoots(easing: Easing): boolean {
+  return (
+    easing.cubic !== undefined &&
+    (easing.cubic.y1 > 1 || easing.cubic.y2 > 1 || easing.cubic.y1 < 0 || easing.cubic.y2 < 0)
+  );
+}
+
 function bakePoints(
   frames: readonly Frame[],
   easing: Easing,
+  sample: boolean,
 ): { points: { offset: number; p: number }[]; sampled: boolean } {
-  const overshoots = easing.cubic !== undefined && (easing.cubic.y1 > 1 || easing.cubic.y2 > 1);
-  if (!overshoots) return { points: frames.map((f) => ({ offset: f.t, p: f.t })), sampled: false };
+  if (!sample && !overshoots(easing)) {
+    return { points: frames.map((f) => ({ offset: f.t, p: f.t })), sampled: false };
+  }
   const reach = firstXAt(easing, 1);
   const kinks = frames.filter((f) => f.t > 0 && f.t < 1).map((f) => firstXAt(easing, f.t));
   const points = samplePoints(easing, BACK_TOLERANCE, [...kinks, reach])
     .filter((s) => s.x <= reach || s.x === 1)
-    .map((s) => ({ offset: s.x, p: Math.min(1, s.y) }));
+    .map((s) => ({ offset: s.x, p: Math.max(0, Math.min(1, s.y)) }));
   return { points, sampled: true };
 }
 
 const cache = new WeakMap<readonly Frame[], Map<string, BakedRow>>();
 
-/** A row baked for a canvas `w` wide (cached: every unit of a text shares its row's keyframes). */
-export function bakeRow(frames: readonly Frame[], easing: Easing, w: number, uniformScale = false): BakedRow {
-  const key = `${w}|${easing.css}|${uniformScale}`;
+/**
+ * A row baked for a canvas `w` wide (cached: every unit of a text shares its row's keyframes). With
+ * `sample`, the easing is baked into the keyframes too, which then play linearly.
+ */
+export function bakeRow(
+  frames: readonly Frame[],
+  easing: Easing,
+  w: number,
+  uniformScale = false,
+  sample = false,
+): BakedRow {
+  const key = `${w}|${easing.css}|${uniformScale}|${sample}`;
   let byKey = cache.get(frames);
   const hit = byKey?.get(key);
   if (hit) return hit;
-  const { points, sampled } = bakePoints(frames, easing);
+  const { points, sampled } = bakePoints(frames, easing, sample);
   const poses = points.map((pt) => poseAt(frames, pt.p, uniformScale));
   const uses = usesOf(poses);
   const moves = uses.move || uses.turn3d || uses.rotate || uses.skew || uses.scale;
@@ -237,6 +255,49 @@ export function bakeRow(frames: readonly Frame[], easing: Easing, w: number, uni
   if (byKey.size > 16) byKey.clear();
   byKey.set(key, baked);
   return baked;
+}
+
+const shifted = (keyframes: readonly Keyframe[], lead: number, span: number, easing: string | undefined) => {
+  if (keyframes.length === 0) return [];
+  const out: Keyframe[] = keyframes.map((k, i) => {
+    const moved: Keyframe = { ...k, offset: Math.min(1, lead + (k.offset as number) * span) };
+    if (i === 0 && easing) moved.easing = easing;
+    return moved;
+  });
+  const { offset: _a, easing: _b, ...first } = out[0]!;
+  const { offset: _c, easing: _d, ...last } = out[out.length - 1]!;
+  if ((out[0]!.offset as number) > 0) out.unshift({ ...first, offset: 0 });
+  if ((out[out.length - 1]!.offset as number) < 1) out.push({ ...last, offset: 1 });
+  return out;
+};
+
+/**
+ * A run of a row placed inside a longer window: still in its first pose for the first `lead` of the window,
+ * then the run over `span` of it, then still in its last pose. The units of one text all run in the same
+ * window, so the browser sees them start and end together instead of one after another (each start and end
+ * of an animation costs the page a frame of its own).
+ */
+export function bakeWindow(
+  frames: readonly Frame[],
+  easing: Easing,
+  w: number,
+  uniformScale: boolean,
+  lead: number,
+  span: number,
+): BakedRow {
+  const first = frames[0];
+  const last = frames[frames.length - 1];
+  // One segment from rest to rest takes the run's own curve; anything else is sampled along it.
+  const oneSegment = frames.length === 2 && first?.t === 0 && last?.t === 1 && !overshoots(easing);
+  const base = bakeRow(frames, easing, w, uniformScale, !oneSegment);
+  const curve = oneSegment && easing.css !== "linear" ? easing.css : undefined;
+  return {
+    keyframes: shifted(base.keyframes, lead, span, curve),
+    blurKeyframes: shifted(base.blurKeyframes, lead, span, curve),
+    easing: "linear",
+    first: base.first,
+    last: base.last,
+  };
 }
 
 /** Whether a row blurs at any point (its view then needs a layer for the blur). */

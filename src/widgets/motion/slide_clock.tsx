@@ -22,6 +22,12 @@ const timelineNow: TimelineNow = () => {
 export class SlideClock {
   private startMs: number | undefined;
   private exitMs: number | undefined;
+  /**
+   * From the slide's start to the end of the last entrance of its elements (those that end within a few
+   * seconds): the window every such entrance's animation spans, so the browser sees them start and end
+   * together. 0 when the slide has none.
+   */
+  entranceWindowMs = 0;
 
   constructor(readonly now: TimelineNow = timelineNow) {}
 

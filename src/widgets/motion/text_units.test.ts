@@ -1,6 +1,11 @@
 import { animDef, textAnimDef } from "./anim_types";
 import { delayMs, elementTiming, loopPhase, MAX_DELAY_MS, unitTiming, wholeMs } from "./play";
-import { type AnimatedTextPlan, planAnimatedText, type TextAnimSettings } from "./text_units";
+import {
+  type AnimatedTextPlan,
+  entranceWindowMs,
+  planAnimatedText,
+  type TextAnimSettings,
+} from "./text_units";
 
 const settings = (over: Partial<TextAnimSettings>): TextAnimSettings => ({
   textAnim: "none",
@@ -26,6 +31,13 @@ describe("the units of an animated text", () => {
     // Character k shows at the end of its 50 ms run.
     const run = unitTiming(textAnimDef("typewriter")!, 1620);
     expect(run).toEqual({ kind: "once", durationMs: 50, delayMs: 1620 });
+  });
+
+  it("spans the whole text's entrance, from the slide's start to the end of the last unit's run", () => {
+    const plan = planAnimatedText("abc", settings({ textAnim: "letters-up", animDelay: 1 }), false);
+    expect(entranceWindowMs(plan)).toBe(1000 + 80 + 500);
+    expect(entranceWindowMs(planAnimatedText("abc", settings({ textAnim: "wave" }), false))).toBe(0);
+    expect(entranceWindowMs(planAnimatedText("abc", settings({ textLoop: "wave" }), false))).toBe(0);
   });
 
   it("animates right-to-left text by whole words, in the order of the text", () => {

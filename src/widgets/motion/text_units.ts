@@ -5,7 +5,7 @@
  * is animated by whole words.
  */
 import { type TextAnimDef, textAnimDef } from "./anim_types";
-import { delayMs } from "./play";
+import { delayMs, unitTiming } from "./play";
 
 export interface TextUnitPlan {
   /** Position of the unit in the whole text, counting every unit from 0. */
@@ -50,8 +50,13 @@ function unitKind(def: TextAnimDef | undefined, rtl: boolean): UnitKind {
 
 let segmenter: Intl.Segmenter | undefined;
 
+// Letters of the Latin scripts without combining marks, joiners or surrogates: each is a character of its
+// own, and the segmenter (whose first use loads its data) is not needed.
+const SIMPLE = /^[\u0021-\u007e\u00a1-\u02ff]*$/;
+
 /** The user-perceived characters of a word. */
 export function graphemes(word: string): string[] {
+  if (SIMPLE.test(word)) return word.split("");
   if (typeof Intl.Segmenter !== "function") return Array.from(word);
   segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   return Array.from(segmenter.segment(word), (s) => s.segment);
@@ -93,4 +98,21 @@ export function planAnimatedText(text: string, settings: TextAnimSettings, rtl: 
       }),
   );
   return { inDef, loopDef, rtl, caret: inDef?.caret === true, lines };
+}
+
+/** From the slide's start to the end of the last unit's entrance; 0 when the entrance is not a one-off. */
+export function entranceWindowMs(plan: AnimatedTextPlan): number {
+  const def = plan.inDef;
+  if (def?.mode !== "in") return 0;
+  let end = 0;
+  for (const line of plan.lines) {
+    for (const piece of line) {
+      if (piece.kind !== "word") continue;
+      for (const u of piece.units) {
+        const run = unitTiming(def, u.inDelayMs);
+        if (run.kind === "once") end = Math.max(end, run.delayMs + run.durationMs);
+      }
+    }
+  }
+  return end;
 }
