@@ -253,19 +253,20 @@ describe("the frame", () => {
     expect(fade.contains(turn)).toBe(true);
   });
 
-  it("plays slideshow as the drift, a glow without any row, and a loop at its speed", async () => {
+  it("plays slideshow as the drift, a glow without any row, and a loop at its speed from the slide's start", async () => {
     await show(
       makeScreen([
         { type: "shape", x: 0, y: 0, w: 10, h: 10, motion: "slideshow" },
         { type: "shape", x: 20, y: 0, w: 10, h: 10, motion: "glow", motionSpeed: 2 },
-        { type: "shape", x: 40, y: 0, w: 10, h: 10, motion: "spin", motionSpeed: 2 },
+        { type: "shape", x: 40, y: 0, w: 10, h: 10, motion: "spin", motionSpeed: 2, animDelay: 3 },
         { type: "shape", x: 60, y: 0, w: 10, h: 10, motion: "Spin" },
       ]),
     );
     const timing = (i: number) => (animationsOf(i)[0]!.effect as KeyframeEffect).getTiming();
     expect(timing(0).duration).toBe(12_000);
     expect(timing(1)).toMatchObject({ duration: 1000, direction: "alternate" });
-    expect(timing(2).duration).toBe(3000);
+    // Twice as fast; a loop starts with the slide whatever the entrance delay.
+    expect(timing(2)).toMatchObject({ duration: 3000, delay: 0 });
     expect(animationsOf(3)).toHaveLength(0);
     expect(elBox(1).querySelector("[data-glow]")).not.toBeNull();
   });
