@@ -26,6 +26,19 @@ export function styleHash(css) {
  */
 function extraOrigin(name, value) {
   if (value === undefined || value.trim() === "") return undefined;
+  if (name === "VITE_CONSOLE_URL" && value.trim().startsWith("/")) {
+    // A path on the page's own origin, which 'self' admits; one that resolves elsewhere ("//host",
+    // "/\\host") is refused.
+    const probe = "http://page.invalid";
+    let onPage = false;
+    try {
+      onPage = new URL(value.trim(), probe).origin === probe;
+    } catch {
+      onPage = false;
+    }
+    if (!onPage) throw new Error(`${name} is a path that leaves the page's origin: ${JSON.stringify(value)}`);
+    return undefined;
+  }
   let url;
   try {
     url = new URL(value.trim());

@@ -32,6 +32,7 @@ describe("contentSecurityPolicy", () => {
         "media-src": ["http://192.168.1.5:8080"],
       },
     ],
+    ["a console at a path of the page's own origin adds nothing", { VITE_CONSOLE_URL: "/devhub" }, {}],
     [
       "each origin once",
       {
@@ -52,6 +53,8 @@ describe("contentSecurityPolicy", () => {
   it.each([
     ["VITE_HUB_URL", "hub.example/ws"],
     ["VITE_CONSOLE_URL", "javascript:alert(1)"],
+    ["VITE_CONSOLE_URL", "//evil.example/console"],
+    ["VITE_CONSOLE_URL", "/\\evil.example/console"],
   ])("refuses to build with %s = %s", (name, value) => {
     expect(() => contentSecurityPolicy({ [name]: value }, [])).toThrow(name);
   });

@@ -44,11 +44,26 @@ function pick(value: string | undefined, def: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : def;
 }
 
+/**
+ * A console setting that is a path ("/devhub") names a place on the page's own origin, so one build is
+ * right at whatever address the page is opened. The build refuses a path that leaves the origin.
+ */
+function onPage(value: string, location: PageLocation): string {
+  if (!value.startsWith("/")) return value;
+  try {
+    const url = new URL(value, location.origin);
+    if (url.origin === location.origin) return url.origin + url.pathname;
+  } catch {
+    // Not a path after all; fall back to the page's origin below.
+  }
+  return location.origin;
+}
+
 export function readSettings(env: SettingsEnv, location: PageLocation): Settings {
   const wsScheme = location.protocol === "https:" ? "wss:" : "ws:";
   return Object.freeze({
     hubUrl: pick(env.VITE_HUB_URL, `${wsScheme}//${location.host}/ws`),
-    consoleUrl: trimSlash(pick(env.VITE_CONSOLE_URL, location.origin)),
+    consoleUrl: trimSlash(onPage(pick(env.VITE_CONSOLE_URL, location.origin), location)),
     weatherUrl: trimSlash(pick(env.VITE_WEATHER_URL, "https://api.open-meteo.com")),
     airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
     prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
