@@ -28,7 +28,7 @@ function extraOrigin(name, value) {
   if (value === undefined || value.trim() === "") return undefined;
   if (name === "VITE_CONSOLE_URL" && value.trim().startsWith("/")) {
     // A path on the page's own origin, which 'self' admits; one that resolves elsewhere ("//host",
-    // "/\\host") is refused.
+    // "/\host") is refused.
     const probe = "http://page.invalid";
     let onPage = false;
     try {
