@@ -377,7 +377,7 @@ export async function startHub({
 
 /**
  * `npm run hub` (and the hub that `npm start` and `npm run dev` run): the stand-in hub with its console,
- * paired screens kept in .devhub-state/, typed codes read from the terminal. Run by one of those scripts
+ * paired screens kept in .devhub-state/ (or the folder DEVHUB_STATE_DIR names), typed codes read from the terminal. Run by one of those scripts
  * (an IPC channel to it), it leaves Ctrl-C to its parent and stops when the parent goes, however it went.
  */
 async function main(argv) {
@@ -418,7 +418,7 @@ async function main(argv) {
   );
   attachPairing(hub, {
     autoPair: args.autoPair,
-    statePath: resolve(here, "..", ".devhub-state", "devices.json"),
+    statePath: join(process.env.DEVHUB_STATE_DIR || resolve(here, "..", ".devhub-state"), "devices.json"),
     input: process.stdin,
     log: (line) => console.log(line),
   });

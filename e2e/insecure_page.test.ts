@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { dumpPageStorage, pairAndSend, useE2e, waitForState } from "./harness";
+
+const TOKEN = "tok-e2e-insecure-Vb72kQ";
+const LAN_NAME = "signage-hub.lan";
+const sel = (id: string) => `[data-testid="${id}"]`;
+
+describe("the player on an insecure page", () => {
+  // A LAN name over plain http, as a kiosk on a shop's network opens it; it reaches the local hub.
+  const e2e = useE2e({ hubPerTest: true, browserArgs: [`--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`] });
+
+  it("says so once, pairs and plays, keeps its uid and cached state but the token nowhere; a reload asks for a code again", async () => {
+    const at = `http://${LAN_NAME}:${e2e.hub.port}/`;
+    const lines: string[] = [];
+    const { page, context } = await e2e.open({ at });
+    page.on("console", (m) => lines.push(m.text()));
+    expect(await page.evaluate(() => isSecureContext)).toBe(false);
+
+    const uid = (await e2e.hub.waitForHello()).uid as string;
+    await e2e.hub.send(uid, { type: "pair", code: "K7Q2XZ" });
+    await page.waitForSelector(sel("pairing-code"));
+    expect(await page.textContent(sel("pairing-insecure"))).toBe(
+      "This page is not secure (no https): the screen forgets its pairing when it restarts",
+    );
+    expect(await page.textContent(sel("pairing-hint"))).toBe(
+      `http://${LAN_NAME}:${e2e.hub.port}  →  Screens  →  Add a screen`,
+    );
+
+    await pairAndSend(
+      e2e.hub,
+      { token: TOKEN, screen: { name: "Till 2", id: 9 } },
+      {
+        type: "content",
+        screen: { name: "Till 2", id: 9 },
+        locale: "nl",
+        version: 1,
+        content: { elements: [] },
+      },
+    );
+    await page.waitForSelector(sel("player-screen"));
+    await waitForState(page, (s) => s.status === "live" && s.screenName === "Till 2");
+    const dump = await dumpPageStorage(page);
+    expect(dump).toContain("Till 2");
+    expect(dump).not.toContain(TOKEN);
+
+    // The reload is a new start: it says so once again, and its line follows the last display language.
+    const since = e2e.hub.frames.length;
+    const linesBefore = lines.length;
+    await page.reload();
+    const hello = await e2e.hub.waitForHello(uid, { since });
+    expect(hello.msg.token).toBe("");
+    await e2e.hub.send(uid, { type: "pair", code: "M4N8PQ" });
+    await page.waitForSelector(sel("pairing-code"));
+    expect(await page.textContent(sel("pairing-insecure"))).toBe(
+      "Deze pagina is niet beveiligd (geen https): het scherm vergeet zijn koppeling bij een herstart",
+    );
+    const said = lines.slice(linesBefore).filter((l) => l.startsWith("insecure page: "));
+    expect(said).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^insecure page: http://${LAN_NAME}:${e2e.hub.port} is not a secure context: .*the token is kept in memory only.*--unsafely-treat-insecure-origin-as-secure=http://${LAN_NAME}:${e2e.hub.port}$`,
+        ),
+      ),
+    ]);
+    expect(lines.filter((l) => l.startsWith("insecure page: "))).toHaveLength(1);
+    await context.close();
+  });
+});
