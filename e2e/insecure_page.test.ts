@@ -22,8 +22,9 @@ describe("the player on an insecure page", () => {
     expect(await page.textContent(sel("pairing-insecure"))).toBe(
       "This page is not secure (no https): the screen forgets its pairing when it restarts",
     );
-    expect(await page.textContent(sel("pairing-hint"))).toBe(
-      `http://${LAN_NAME}:${e2e.hub.port}  →  Screens  →  Add a screen`,
+    // The console at the page's own address (a build for the stand-in hub puts it under /devhub).
+    expect(await page.textContent(sel("pairing-hint"))).toMatch(
+      new RegExp(`^http://${LAN_NAME}:${e2e.hub.port}(/devhub)?  →  Screens  →  Add a screen$`),
     );
 
     await pairAndSend(

@@ -1,6 +1,7 @@
 // `npm run dev`: the stand-in hub on its port (8080, or --port) behind Vite's dev server, which forwards
 // the hub's paths to it, so the player under hot reload pairs and plays as the built one does. --host is
 // where the dev server listens (the hub stays on 127.0.0.1 behind it); --auto-pair goes to the hub.
+import { DEVHUB_BUILD_ENV } from "../devhub/build_env.mjs";
 import { DEFAULT_HOST } from "../devhub/cli_args.mjs";
 import { ensureNodeModules } from "./ensure.mjs";
 import { hubOptionsOrExit, startHubProcess } from "./hub_process.mjs";
@@ -19,8 +20,9 @@ const { listening } = startHubProcess(
 );
 const { port } = await listening;
 
-// Read by Vite as a build setting: the pairing hint names the console behind the dev server.
-process.env.VITE_CONSOLE_URL = "/devhub";
+// Read by Vite as build settings: the pairing hint names the console behind the dev server, and the
+// stand-in services answer through it too.
+Object.assign(process.env, DEVHUB_BUILD_ENV);
 const { createServer } = await import("vite");
 const hub = `http://127.0.0.1:${port}`;
 server = await createServer({

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { DEVHUB_BUILD_ENV } from "../devhub/build_env.mjs";
 import { isEveryInterface } from "../devhub/cli_args.mjs";
 import { chromiumArgs } from "./chromium.mjs";
 import { ensureChromium, ensureNodeModules, root } from "./ensure.mjs";
@@ -20,8 +21,7 @@ console.log("Building the player…");
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
   cwd: root,
   stdio: "inherit",
-  // A path: the pairing hint then names the console at whatever address the player is opened.
-  env: { ...process.env, VITE_CONSOLE_URL: "/devhub" },
+  env: { ...process.env, ...DEVHUB_BUILD_ENV },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
