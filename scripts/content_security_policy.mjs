@@ -56,9 +56,11 @@ export function contentSecurityPolicy(env, inlineStyles) {
   const fromConsole = consoleOrigin ? [consoleOrigin] : [];
   // Frames: web pages on https, the video site's embed host, and the console's pages (games, 3-D models,
   // live elements), which are the page's own origin unless the console setting names another.
-  const consoleSet = env.VITE_CONSOLE_URL !== undefined && env.VITE_CONSOLE_URL.trim() !== "";
+  const consoleValue = (env.VITE_CONSOLE_URL ?? "").trim();
+  const consoleOnPage =
+    consoleValue === "" || (consoleValue.startsWith("/") && !consoleValue.startsWith("//"));
   const embedOrigin = extraOrigin("VITE_VIDEO_EMBED_URL", env.VITE_VIDEO_EMBED_URL);
-  const frames = new Set(["https:", ...(consoleSet ? fromConsole : ["'self'"])]);
+  const frames = new Set(["https:", ...(consoleOnPage ? ["'self'"] : fromConsole)]);
   if (embedOrigin) frames.add(embedOrigin);
   const directives = [
     ["default-src", "'none'"],

@@ -62,6 +62,7 @@ describe("contentSecurityPolicy", () => {
       { VITE_CONSOLE_URL: "http://192.168.1.5:8080/x" },
       ["https:", "http://192.168.1.5:8080"],
     ],
+    ["a console at a path of the page's own origin", { VITE_CONSOLE_URL: "/devhub" }, ["https:", "'self'"]],
     [
       "an embed host on http by its origin",
       { VITE_VIDEO_EMBED_URL: "http://embed.lan:81" },
