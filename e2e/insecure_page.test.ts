@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dumpPageStorage, pairAndSend, useE2e, waitForState } from "./harness";
+import { dumpPageStorage, launchBrowser, pairAndSend, useE2e, waitForState } from "./harness";
 
 const TOKEN = "tok-e2e-insecure-Vb72kQ";
 const LAN_NAME = "signage-hub.lan";
@@ -65,5 +65,44 @@ describe("the player on an insecure page", () => {
     ]);
     expect(lines.filter((l) => l.startsWith("insecure page: "))).toHaveLength(1);
     await context.close();
+  });
+});
+
+describe("the player at a LAN address that Chromium is told to trust", () => {
+  const e2e = useE2e({
+    hubPerTest: true,
+    browserArgs: [`--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`],
+  });
+
+  it("is a secure page with --unsafely-treat-insecure-origin-as-secure, says nothing, and stays paired across a reload", async () => {
+    // The flag names the origin, so the browser is launched once the hub's port is known.
+    const origin = `http://${LAN_NAME}:${e2e.hub.port}`;
+    await e2e.browser.close();
+    e2e.browser = await launchBrowser([
+      `--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`,
+      `--unsafely-treat-insecure-origin-as-secure=${origin}`,
+    ]);
+    const lines: string[] = [];
+    const { page } = await e2e.open({ at: `${origin}/` });
+    page.on("console", (m) => lines.push(m.text()));
+    expect(await page.evaluate(() => isSecureContext)).toBe(true);
+    const uid = await pairAndSend(
+      e2e.hub,
+      { token: TOKEN, screen: { name: "Till 2", id: 9 } },
+      {
+        type: "content",
+        screen: { name: "Till 2", id: 9 },
+        locale: "en",
+        version: 1,
+        content: { elements: [] },
+      },
+    );
+    await page.waitForSelector(sel("player-screen"));
+    await waitForState(page, (s) => s.status === "live");
+    const since = e2e.hub.frames.length;
+    await page.reload();
+    expect((await e2e.hub.waitForHello(uid, { since })).msg.token).toBe(TOKEN);
+    await page.waitForSelector(sel("player-screen"));
+    expect(lines.filter((l) => l.startsWith("insecure page: "))).toEqual([]);
   });
 });
