@@ -95,6 +95,7 @@ function makeCard(uid, programs) {
   const shot = el("img", { class: "shot", alt: "", hidden: "" });
   const shotLine = el("p", { class: "sub", hidden: "" });
   const button = (label, onclick, cls = "") => el("button", { type: "button", class: cls, onclick }, label);
+  const what = (text) => el("span", { class: "what" }, text);
   const card = el(
     "article",
     { class: "screen", "data-uid": uid },
@@ -109,6 +110,7 @@ function makeCard(uid, programs) {
     el(
       "div",
       { class: "row" },
+      what("Alert"),
       alertTitle,
       alertMessage,
       button("Show alert", () =>
@@ -119,6 +121,7 @@ function makeCard(uid, programs) {
     el(
       "div",
       { class: "row" },
+      what("Notice"),
       noticeText,
       noticeSeconds,
       button("Show notice", () =>
@@ -128,6 +131,7 @@ function makeCard(uid, programs) {
     el(
       "div",
       { class: "row" },
+      what("Screen"),
       button("Identify", () => post(path("identify"))),
       button("Reload", () => post(path("reload"))),
       button("Screenshot", () => post(path("screenshot"))),
