@@ -1,9 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { dumpPageStorage, launchBrowser, pairAndSend, useE2e, waitForState } from "./harness";
+import { dumpPageStorage, type Hub, launchBrowser, pairAndSend, useE2e, waitForState } from "./harness";
 
 const TOKEN = "tok-e2e-insecure-Vb72kQ";
 const LAN_NAME = "signage-hub.lan";
 const sel = (id: string) => `[data-testid="${id}"]`;
+
+/** Pairs the player that said hello and gives it an empty screen "Till 2" in that display language. */
+function pairTill2(hub: Hub, locale: string): Promise<string> {
+  const screen = { name: "Till 2", id: 9 };
+  return pairAndSend(
+    hub,
+    { token: TOKEN, screen },
+    { type: "content", screen, locale, version: 1, content: { elements: [] } },
+  );
+}
 
 describe("the player on an insecure page", () => {
   // A LAN name over plain http, as a kiosk on a shop's network opens it; it reaches the local hub.
@@ -27,17 +37,7 @@ describe("the player on an insecure page", () => {
       new RegExp(`^http://${LAN_NAME}:${e2e.hub.port}(/devhub)?  →  Screens  →  Add a screen$`),
     );
 
-    await pairAndSend(
-      e2e.hub,
-      { token: TOKEN, screen: { name: "Till 2", id: 9 } },
-      {
-        type: "content",
-        screen: { name: "Till 2", id: 9 },
-        locale: "nl",
-        version: 1,
-        content: { elements: [] },
-      },
-    );
+    await pairTill2(e2e.hub, "nl");
     await page.waitForSelector(sel("player-screen"));
     await waitForState(page, (s) => s.status === "live" && s.screenName === "Till 2");
     const dump = await dumpPageStorage(page);
@@ -86,17 +86,7 @@ describe("the player at a LAN address that Chromium is told to trust", () => {
     const { page } = await e2e.open({ at: `${origin}/` });
     page.on("console", (m) => lines.push(m.text()));
     expect(await page.evaluate(() => isSecureContext)).toBe(true);
-    const uid = await pairAndSend(
-      e2e.hub,
-      { token: TOKEN, screen: { name: "Till 2", id: 9 } },
-      {
-        type: "content",
-        screen: { name: "Till 2", id: 9 },
-        locale: "en",
-        version: 1,
-        content: { elements: [] },
-      },
-    );
+    const uid = await pairTill2(e2e.hub, "en");
     await page.waitForSelector(sel("player-screen"));
     await waitForState(page, (s) => s.status === "live");
     const since = e2e.hub.frames.length;
