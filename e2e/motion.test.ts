@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { freezeClock, pairAndSend, useE2e } from "./harness";
+import { freezeClock, pairAndSend, pollPage, useE2e } from "./harness";
 
 /** Screenshots to look at, beside the other test output (not kept in the repository). */
 const SHOTS = join(import.meta.dirname, "..", "test-results", "motion");
@@ -145,15 +145,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-async function until(test: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error("timed out");
-}
-
 describe("frames and animations on a paired screen", () => {
   const e2e = useE2e();
 
@@ -168,7 +159,14 @@ describe("frames and animations on a paired screen", () => {
       { since, token: (uid) => `tok-${uid}`, screen },
       { type: "content", screen, locale: "en", version: 1, content: { elements: [] }, program: program() },
     );
-    await until(async () => (await topSlide(page)) === "2-21-0");
+    const slideIs = (key: string) =>
+      pollPage(
+        () => topSlide(page),
+        (s) => s === key,
+        10_000,
+        "the slide on top",
+      );
+    await slideIs("2-21-0");
     await page.waitForFunction(
       () => document.querySelectorAll('[data-slide="2-21-0"] [data-el]').length === 5,
     );
@@ -210,7 +208,9 @@ describe("frames and animations on a paired screen", () => {
         else a.finish();
       }
     });
-    await until(async () => (await animationsByElement(page)).every((list) => list.every((a) => a.loop)));
+    const elementsMatch = (accept: (lists: Awaited<ReturnType<typeof animationsByElement>>) => boolean) =>
+      pollPage(() => animationsByElement(page), accept, 10_000, "the elements' animations");
+    await elementsMatch((lists) => lists.every((list) => list.every((a) => a.loop)));
     await pauseAll(page, 600);
     await shot(page, "2-at-rest");
     await page.evaluate(() => {
@@ -221,8 +221,7 @@ describe("frames and animations on a paired screen", () => {
     await page.clock.runFor(4000 - 700 - 50);
     expect((await animationsByElement(page)).flat().some((a) => !a.loop)).toBe(false);
     await page.clock.runFor(100);
-    await until(async () => (await animationsByElement(page)).every((list) => list.some((a) => !a.loop)));
-    const exiting = await animationsByElement(page);
+    const exiting = await elementsMatch((lists) => lists.every((list) => list.some((a) => !a.loop)));
     for (const list of exiting) {
       const exit = list.find((a) => !a.loop)!;
       expect(exit.toOpacity).toBe("0");
@@ -237,10 +236,15 @@ describe("frames and animations on a paired screen", () => {
 
     // Then the next slide, and with the old one gone its animations.
     await page.clock.runFor(700);
-    await until(async () => (await topSlide(page)) === "2-22-1");
+    await slideIs("2-22-1");
     // The old slide goes when its own 500 ms transition has run.
     await page.clock.runFor(600);
-    await until(() => page.evaluate(() => document.querySelectorAll("[data-slide]").length === 1));
+    await pollPage(
+      () => page.evaluate(() => document.querySelectorAll("[data-slide]").length),
+      (n) => n === 1,
+      10_000,
+      "one slide left",
+    );
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
   });
 });

@@ -118,6 +118,21 @@ function quiet(a: Animation): Animation {
   return a;
 }
 
+/** The row's animations on their views, placed on the timeline at `startMs`. */
+function startRuns(
+  main: HTMLElement,
+  blur: HTMLElement,
+  row: BakedRow,
+  options: KeyframeAnimationOptions,
+  startMs: number,
+): Animation[] {
+  const runs: Animation[] = [];
+  if (row.keyframes.length > 0) runs.push(quiet(main.animate([...row.keyframes], options)));
+  if (row.blurKeyframes.length > 0) runs.push(quiet(blur.animate([...row.blurKeyframes], options)));
+  for (const a of runs) a.startTime = startMs;
+  return runs;
+}
+
 /**
  * Starts `row` on `targets` as `timing` says, its time counted from `startMs` on the document timeline.
  * Returns the cancel that takes it off again (and clears the pose it left).
@@ -147,10 +162,7 @@ export function playRow(
       easing: row.easing,
       fill: "both",
     };
-    const runs: Animation[] = [];
-    if (row.keyframes.length > 0) runs.push(quiet(main.animate([...row.keyframes], options)));
-    if (row.blurKeyframes.length > 0) runs.push(quiet(blurTarget.animate([...row.blurKeyframes], options)));
-    for (const a of runs) a.startTime = startMs;
+    const runs = startRuns(main, blurTarget, row, options, startMs);
     let done = false;
     const finish = () => {
       if (done) return;
@@ -179,10 +191,7 @@ export function playRow(
     // Shown in its first pose should the first frame come a moment before the slide's start.
     fill: "backwards",
   };
-  const runs: Animation[] = [];
-  if (row.keyframes.length > 0) runs.push(quiet(main.animate([...row.keyframes], options)));
-  if (row.blurKeyframes.length > 0) runs.push(quiet(blurTarget.animate([...row.blurKeyframes], options)));
-  for (const a of runs) a.startTime = startMs;
+  const runs = startRuns(main, blurTarget, row, options, startMs);
   return () => {
     for (const a of runs) a.cancel();
   };
