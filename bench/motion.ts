@@ -160,15 +160,16 @@ export async function run(): Promise<void> {
       const atStart = await page.evaluate(() =>
         (globalThis as unknown as { benchCensus(): { live: number; blurs: number } }).benchCensus(),
       );
-      await page.evaluate(() => (globalThis as unknown as { benchLongTasks(): number[] }).benchLongTasks());
       await stamp(page, "watch-start");
+      const since = await page.evaluate(() => performance.now());
       await wait(WATCH_MS);
       await stamp(page, "watch-end");
       const afterWatch = await page.evaluate(() =>
         (globalThis as unknown as { benchCensus(): { live: number; blurs: number } }).benchCensus(),
       );
-      const longTasks = await page.evaluate(() =>
-        (globalThis as unknown as { benchLongTasks(): number[] }).benchLongTasks(),
+      const longTasks = await page.evaluate(
+        (t) => (globalThis as unknown as { benchLongTasks(since: number): number[] }).benchLongTasks(t),
+        since,
       );
       await page.evaluate(() => (globalThis as unknown as { benchExit(): void }).benchExit());
       await wait(1500);

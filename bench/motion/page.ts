@@ -87,15 +87,20 @@ function census(): { live: number; blurs: number } {
   return { live: all.length, blurs };
 }
 
-const longTasks: number[] = [];
+const longTasks: { start: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) longTasks.push(e.duration);
+  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
 }).observe({ type: "longtask", buffered: true });
+
+/** The long tasks that began at `since` (page time) or later; they are reported a moment after they end. */
+function longTasksSince(since: number): number[] {
+  return longTasks.filter((t) => t.start >= since).map((t) => t.duration);
+}
 
 Object.assign(globalThis, {
   benchStart: start,
   benchExit: exit,
   benchCensus: census,
-  benchLongTasks: () => longTasks.splice(0),
+  benchLongTasks: longTasksSince,
   benchReady: bundledFontsReady(),
 });
