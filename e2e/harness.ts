@@ -170,6 +170,18 @@ export function waitForSockets(
   return pollPage(read, accept, timeoutMs, "socket counts");
 }
 
+/**
+ * Runs in the page before its own code: keeps every policy violation the page reports. A refusal inside
+ * a scratch document (the screenshot library makes some) is only logged, so the console is read as well.
+ */
+export function recordViolations(): void {
+  const seen: string[] = [];
+  (globalThis as { __e2eViolations?: string[] }).__e2eViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+  });
+}
+
 /** The player's read-only debug view of its hub state (no token in it). */
 export type PlayerState = Record<string, unknown>;
 
