@@ -9,7 +9,7 @@ import { settings } from "../../platform/settings";
 import { cssColor, hexColor, withAlpha } from "../colors";
 import { cssLinearGradient } from "../gradient";
 import { ICON_FONT_FAMILY, iconGlyph } from "../icons";
-import { AdjustedImage, FxLayer } from "../image_fx/adjusted_image";
+import { AdjustedImage } from "../image_fx/adjusted_image";
 import { imageColorFilter } from "../image_fx/color_matrix";
 import { maskOutline, shapeOutline } from "../image_fx/outlines";
 import { svgClip } from "../image_fx/svg_defs";
@@ -110,24 +110,15 @@ export function ImageView({ el, canvasWidth: w, box }: { el: ImageEl; canvasWidt
   if (el.url === "") return null;
   const mask = ImageEl.effectiveMask(el);
   const fit = el.cover || mask !== "none" ? "cover" : "contain";
-  const named = imageColorFilter(el.filter);
-  const blur = el.filter === "blur" ? { sigma: w * 0.003, width: box.width, height: box.height } : undefined;
-  return (
-    // The named colour filter and the blur act on the whole treated picture, tint and vignette included;
-    // the mask outline cuts last.
-    <FxLayer
-      filter={named || blur ? { matrix: named, blur } : undefined}
-      clip={mask === "none" || mask === "circle" ? undefined : maskOutline(mask)}
-    >
-      <AdjustedImage
-        el={el}
-        fit={fit}
-        canvasWidth={w}
-        clipRadius={imageClipRadius(mask, el.radius, w)}
-        box={box}
-      />
-    </FxLayer>
-  );
+  // The named colour filter and the blur act on the whole treated picture, tint and vignette included;
+  // the mask outline cuts last.
+  const after = {
+    matrix: imageColorFilter(el.filter),
+    blur: el.filter === "blur" ? { sigma: w * 0.003, width: box.width, height: box.height } : undefined,
+    clip: mask === "none" || mask === "circle" ? undefined : maskOutline(mask),
+  };
+  const clipRadius = imageClipRadius(mask, el.radius, w);
+  return <AdjustedImage el={el} fit={fit} canvasWidth={w} clipRadius={clipRadius} box={box} after={after} />;
 }
 
 /** The embed plugs in with the web views; until then the element keeps its place as a dark box. */

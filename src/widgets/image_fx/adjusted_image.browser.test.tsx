@@ -171,6 +171,21 @@ describe("adjusted pictures, as painted", () => {
     },
   );
 
+  it("keeps the mask upright on a flipped picture and puts the named filter after the picture's own", async () => {
+    const [flippedHeart, grayAfterDarker, grayTint] = await show([
+      { mask: "heart", flipY: true },
+      { adjust: { brightness: -50 }, filter: "grayscale" },
+      // The grey acts on the tint too: a picture under a full green paint is grey.
+      { tint: "#00ff00", tintOpacity: 1, tintBlend: "normal", filter: "grayscale" },
+    ]);
+    // The heart's notch is at the top middle, its point at the bottom middle.
+    expect(flippedHeart!(100, 12)).toEqual(BACKDROP);
+    expect(flippedHeart!(100, 85)).not.toEqual(BACKDROP);
+    const half = RED.map((c, i) => (i < 3 ? c / 2 : c)) as Rgba;
+    expectNear(grayAfterDarker!(40, 50), round(applyColorMatrix(imageColorFilter("grayscale")!, half)));
+    expectNear(grayTint!(40, 50), round(applyColorMatrix(imageColorFilter("grayscale")!, [0, 255, 0, 255])));
+  });
+
   it("clips a circle image on a wide box to a capsule and a triangle shape to its outline", async () => {
     const [capsule] = await show([{ circle: true }]);
     expect([capsule!(4, 4), capsule!(196, 96)]).toEqual([BACKDROP, BACKDROP]);
@@ -243,7 +258,7 @@ describe("the shared filters", () => {
       { filter: "dark" },
     ]);
     expect(defs().length).toBe(2);
-    const styles = [...host.querySelectorAll<HTMLElement>("[data-fx]")].map((el) => el.style.filter);
+    const styles = [...host.querySelectorAll<HTMLElement>("[data-el] *")].map((el) => el.style.filter);
     expect(new Set(styles.filter((s) => s !== "")).size).toBe(2);
     render(null, host);
     await Promise.resolve();
