@@ -14,8 +14,8 @@ import type { Program } from "../models/program";
 import type { ScreenContent } from "../models/screen_content";
 import { DisplayInfo } from "../services/device_identity";
 import { cssColor, hexColor, rgba, WHITE } from "../widgets/colors";
+import { CrossFade } from "../widgets/cross_fade";
 import { AudioLoop } from "../widgets/media/audio_loop";
-import { CrossFade } from "../widgets/playback/cross_fade";
 import { ProgramStage } from "../widgets/playback/program_stage";
 import { QueueScope, ScreenScope, SyncClock } from "../widgets/scopes";
 

@@ -8,6 +8,8 @@ import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models
 import { settings } from "../../platform/settings";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
+import { AgendaWidget } from "../smart_widgets/agenda";
+import { ForecastWidget } from "../smart_widgets/forecast/forecast";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
@@ -56,18 +58,25 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       ) : (
         <YoutubePlaceholder el={el} canvasWidth={w} />
       );
+    // The built-in views.
     case "clock":
     case "countdown":
     case "qr":
     case "ticker":
     case "weather":
     case "web":
-    case "forecast":
-    case "news":
+      return EMPTY;
+    // Forecast, news, agenda, photo wall, game and 3-D model.
     case "agenda":
+      return <AgendaWidget el={el} canvasWidth={w} />;
+    case "forecast":
+      return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
+    case "news":
     case "photowall":
     case "game":
     case "model3d":
+      return EMPTY;
+    // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
     case "menu":
     case "list":
@@ -75,15 +84,21 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "chart":
     case "prayer":
     case "stats":
+      return EMPTY;
+    // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
     case "directions":
     case "slideshow":
     case "sports":
+      return EMPTY;
+    // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
     case "reviews":
     case "sheet":
     case "air":
     case "calendar":
+      return EMPTY;
+    // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
     case "worldclock":
     case "openstatus":
