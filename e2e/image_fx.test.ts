@@ -1,6 +1,7 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { media } from "../devhub/routes/media.mjs";
 import { pairAndSend, recordViolations, startHub, useE2e, waitForState } from "./harness";
 import { decodePng, type Picture } from "./pixels";
 
@@ -104,10 +105,11 @@ describe("treated pictures", () => {
   const e2e = useE2e();
 
   it("are drawn from the media cache after a reload with the hub gone, under the page's policy", async () => {
+    media.reset();
     // A hub of its own, shut down whole: the page comes from the service worker, the media from the cache.
     const own = await startHub();
     const { page, since } = await e2e.open({ on: own, init: recordViolations });
-    await pairAndSend(
+    const uid = await pairAndSend(
       own,
       { since, token: TOKEN, screen: { name: "Gallery", id: 12 } },
       contentMessage(own.url),
@@ -116,6 +118,13 @@ describe("treated pictures", () => {
     await until(() => picturesShown(page, false));
     // One filter per distinct matrix: the adjustment, grayscale, sepia, the blurred hue turn.
     expect(await page.$$eval("[data-fx-defs] filter", (f) => f.length)).toBe(4);
+    // The console's screenshot of the screen shows the treatments too.
+    await own.send(uid, { type: "command", name: "screenshot" });
+    await until(() => media.uploads.length === 1);
+    const [, upGray, , upStar] = await boxes(page, decodePng(media.uploads[0]!.body));
+    const [ur, ug, ub] = upGray!.at(60, 126);
+    expect(Math.max(ur!, ug!, ub!) - Math.min(ur!, ug!, ub!)).toBeLessThanOrEqual(2);
+    expect(upStar!.at(3, 3).slice(0, 3)).toEqual(BACKGROUND);
     await until(async () => (await storedBodies(page)) === 3);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await own.close();

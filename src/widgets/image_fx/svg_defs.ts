@@ -8,6 +8,7 @@
  * content reaches an attribute.
  */
 import { useLayoutEffect } from "preact/hooks";
+import { SHARED_SVG_DEFS_ATTRIBUTE } from "../../platform/screenshot";
 import type { ColorMatrix } from "./color_matrix";
 import { type Outline, outlinePath } from "./outlines";
 
@@ -140,7 +141,15 @@ class SvgDefs {
   #host(): SVGSVGElement {
     let svg = this.#svg;
     if (!svg) {
-      svg = el("svg", { "aria-hidden": "true", focusable: "false", width: 0, height: 0, "data-fx-defs": "" });
+      svg = el("svg", {
+        "aria-hidden": "true",
+        focusable: "false",
+        width: 0,
+        height: 0,
+        "data-fx-defs": "",
+        // The screenshot copies what this host holds, so a picture of the screen shows the treatments.
+        [SHARED_SVG_DEFS_ATTRIBUTE]: "",
+      });
       // Through the style object: the page's policy refuses style attributes written as text.
       Object.assign(svg.style, { position: "absolute", width: "0", height: "0", overflow: "hidden" });
       svg.style.pointerEvents = "none";
