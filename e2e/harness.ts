@@ -159,6 +159,16 @@ async function pollPage<T>(
   throw new Error(`${what} never matched; last: ${JSON.stringify(last)}`);
 }
 
+/** Waits in Node until `check` holds, polling every 100 ms. */
+export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("condition not met in time");
+}
+
 /** Polls the page's socket counts until `accept` holds. */
 export function waitForSockets(
   page: Page,

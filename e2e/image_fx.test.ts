@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { media } from "../devhub/routes/media.mjs";
-import { pairAndSend, recordViolations, startHub, useE2e, waitForState } from "./harness";
+import { pairAndSend, recordViolations, startHub, until, useE2e, waitForState } from "./harness";
 import { decodePng, type Picture } from "./pixels";
 
 const TOKEN = "tok-image-fx-e2e";
@@ -46,15 +46,6 @@ function contentMessage(base: string) {
     content: { background: "#000000", elements: [] },
     program: { defaultPlaylistId: 9, rules: [], playlists: { "9": { id: 9, name: "Fx", slides: [slide] } } },
   };
-}
-
-async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error("condition not met in time");
 }
 
 /** Every picture of the slide decoded, and from the cache's local files when `local`. */
