@@ -26,16 +26,16 @@ describe("form encoding", () => {
   });
 });
 
-describe("uriComponent", () => {
+describe("URI component encoding", () => {
   it.each([
-    ["https://news.example/feed.xml?a=1&b=2", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3D2"],
-    ["Put your photo here!", "Put%20your%20photo%20here!"],
-    ["-_.!~*'()", "-_.!~*'()"],
-    ["Zürich #1", "Z%C3%BCrich%20%231"],
-    ["a\uD800b", "a%EF%BF%BDb"],
-    ["\uDC00", "%EF%BF%BD"],
+    ["https://news.example/feed.xml?a=1&b=c d", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3Dc%20d"],
+    ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ["+#%/", "%2B%23%25%2F"],
+    ["Zürich", "Z%C3%BCrich"],
     ["😀", "%F0%9F%98%80"],
-  ])("%j is %s", (text, encoded) => {
-    expect(uriComponent(text)).toBe(encoded);
+    ["\uD800x", "%EF%BF%BDx"],
+  ])("%j is %s", (text, want) => {
+    expect(uriComponent(text)).toBe(want);
+    if (!/[\uD800-\uDFFF]/.test(text)) expect(uriComponent(text)).toBe(encodeURIComponent(text));
   });
 });
