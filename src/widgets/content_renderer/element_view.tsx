@@ -10,6 +10,8 @@ import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
+import { ClockWidget, CountdownWidget } from "../views/clock_views";
+import { QrWidget } from "../views/qr_widget";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
 import { TextElement, TokenTick } from "./text_element";
 
@@ -57,8 +59,11 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
         <YoutubePlaceholder el={el} canvasWidth={w} />
       );
     case "clock":
+      return <ClockWidget el={el} canvasWidth={w} locale={locale} />;
     case "countdown":
+      return <CountdownWidget el={el} canvasWidth={w} />;
     case "qr":
+      return <QrWidget el={el} canvasWidth={w} />;
     case "ticker":
     case "weather":
     case "web":
