@@ -3,17 +3,15 @@
  * lives exactly as long as the view; only the ticking lines are made again, and the fit box measures them
  * again only when their size changed (tabular figures keep most ticks the same width).
  */
-import type { ComponentChildren, JSX, VNode } from "preact";
+import type { VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { runEvery } from "../../lib/timers";
-import type { ClockEl, CountdownEl, TextStyleProps } from "../../models/elements";
+import type { ClockEl, CountdownEl } from "../../models/elements";
 import { parseIsoDateTime } from "../../models/time";
-import { hexColor, withAlpha } from "../colors";
 import { FitScale } from "../fit_scale";
-import type { TextAlign } from "../text/fit";
 import { StyledTextBox } from "../text/styled_text_box";
-import { textAlignFor, textLineCss, textStyleFor } from "../text/text_style";
 import { countdownText, formatClock, formatDate } from "./clock_format";
+import { AlignedLines, mainLineCss, subLineCss } from "./text_lines";
 
 /** How often the clock and the countdown take the time; not aligned to the clock's seconds. */
 export const TICK_MS = 1000;
@@ -23,29 +21,6 @@ function _Ticker({ builder }: { builder: (now: Date) => VNode }) {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => runEvery(TICK_MS, () => setNow(new Date())), []);
   return builder(now);
-}
-
-const ITEMS: Readonly<Record<TextAlign, string>> = { start: "flex-start", center: "center", end: "flex-end" };
-
-/** A column as tall as its lines, each line placed and aligned by the style's alignment word. */
-export function AlignedLines({ align, children }: { align: string; children: ComponentChildren }) {
-  const a = textAlignFor(align);
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: ITEMS[a], textAlign: a }}>
-      {children}
-    </div>
-  );
-}
-
-/** The main line's style: the element's text style, tabular figures. */
-export function mainLineCss(props: TextStyleProps, w: number): JSX.CSSProperties {
-  return textLineCss(textStyleFor(props, w), { tabular: true });
-}
-
-/** A secondary line (date, label, place): smaller, regular, in the text colour at 80 %. */
-export function subLineCss(props: TextStyleProps, w: number, scale: number): JSX.CSSProperties {
-  const style = textStyleFor(props, w, { scale, forceRegular: true });
-  return textLineCss({ ...style, color: withAlpha(hexColor(props.color), 0.8) });
 }
 
 export function ClockWidget({
