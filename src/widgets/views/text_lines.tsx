@@ -17,13 +17,17 @@ export function AlignedLines({ align, children }: { align: string; children: Com
   );
 }
 
+// A line wider than its box breaks, even inside a word, rather than running out of it: the fit box then
+// sees a taller text and shrinks it until it fits on its line again.
+const BREAKS: JSX.CSSProperties = { overflowWrap: "anywhere", maxWidth: "100%" };
+
 /** The main line's style: the element's text style, with tabular figures for a ticking number. */
 export function mainLineCss(props: TextStyleProps, w: number, tabular = true): JSX.CSSProperties {
-  return textLineCss(textStyleFor(props, w), { tabular });
+  return { ...textLineCss(textStyleFor(props, w), { tabular }), ...BREAKS };
 }
 
 /** A secondary line (date, label, place): smaller, regular, in the text colour at 80 %. */
 export function subLineCss(props: TextStyleProps, w: number, scale: number): JSX.CSSProperties {
   const style = textStyleFor(props, w, { scale, forceRegular: true });
-  return textLineCss({ ...style, color: withAlpha(hexColor(props.color), 0.8) });
+  return { ...textLineCss({ ...style, color: withAlpha(hexColor(props.color), 0.8) }), ...BREAKS };
 }
