@@ -2,12 +2,13 @@
  * A box that shows its child shrunk uniformly until the child's natural height fits, never enlarged. The
  * child is laid out at the box width divided by the scale, so after scaling it spans the box exactly. The
  * scale is written to the DOM directly (no re-render) whenever the box or the child's content resizes.
+ * With `center` the shrunk child sits midway between the box's top and bottom instead of at its top.
  */
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { fitScale } from "./text/fit";
 
-export function FitScale({ children }: { children?: ComponentChildren }) {
+export function FitScale({ children, center = false }: { children?: ComponentChildren; center?: boolean }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);
 
@@ -31,7 +32,9 @@ export function FitScale({ children }: { children?: ComponentChildren }) {
       );
       child.style.width = `${w / a}px`;
       child.style.transform = a === 1 ? "none" : `scale(${a})`;
-      applied = `${w}x${h}@${a}:${child.offsetHeight}`;
+      const natural = child.offsetHeight;
+      child.style.top = center ? `${(h - a * natural) / 2}px` : "0px";
+      applied = `${w}x${h}@${a}:${natural}`;
     };
     apply();
     if (typeof ResizeObserver === "undefined") return;
@@ -43,7 +46,7 @@ export function FitScale({ children }: { children?: ComponentChildren }) {
     ro.observe(box);
     ro.observe(child);
     return () => ro.disconnect();
-  }, []);
+  }, [center]);
 
   return (
     <div ref={boxRef} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>

@@ -9,6 +9,7 @@ import { settings } from "../../platform/settings";
 import { BLACK } from "../colors";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
+import { AgendaWidget } from "../smart_widgets/agenda";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { ClockWidget, CountdownWidget } from "../views/clock_views";
@@ -77,6 +78,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
         </div>
       );
     }
+    // The built-in views.
     case "clock":
       return <ClockWidget el={el} canvasWidth={w} locale={locale} />;
     case "countdown":
@@ -89,12 +91,16 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <WeatherWidget el={el} canvasWidth={w} locale={locale} />;
     case "web":
       return el.url === "" ? EMPTY : <WebWidget el={el} />;
+    // Forecast, news, agenda, photo wall, game and 3-D model.
+    case "agenda":
+      return <AgendaWidget el={el} canvasWidth={w} />;
     case "forecast":
     case "news":
-    case "agenda":
     case "photowall":
     case "game":
     case "model3d":
+      return EMPTY;
+    // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
     case "menu":
     case "list":
@@ -102,15 +108,21 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "chart":
     case "prayer":
     case "stats":
+      return EMPTY;
+    // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
     case "directions":
     case "slideshow":
     case "sports":
+      return EMPTY;
+    // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
     case "reviews":
     case "sheet":
     case "air":
     case "calendar":
+      return EMPTY;
+    // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
     case "worldclock":
     case "openstatus":
