@@ -33,6 +33,19 @@ const dateFormats = new Map<string, Intl.DateTimeFormat>();
  * depend on the browser it runs in.
  */
 export function dateTagOf(code: string): string {
+  let found = dateTags.get(code);
+  if (found === undefined) {
+    found = lookUpTag(code);
+    if (dateTags.size > 32) dateTags.clear();
+    dateTags.set(code, found);
+  }
+  return found;
+}
+
+// Asking Intl which locales it has costs more than formatting a date: a clock asks once per language.
+const dateTags = new Map<string, string>();
+
+function lookUpTag(code: string): string {
   const tag = code.trim().replaceAll("_", "-");
   if (tag === "") return FALLBACK_TAG;
   try {

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
-import { ClockWidget, CountdownWidget } from "./clock_views";
+import { ClockWidget, CountdownWidget, everySecond } from "./clock_views";
 
 let host: HTMLDivElement;
 beforeEach(() => {
@@ -33,12 +33,14 @@ describe("ClockWidget", () => {
     expect(text("[data-clock-time]")).toBe("09:05:58");
     expect(text("[data-clock-date]")).toBe("dinsdag 3 maart");
     expect(vi.getTimerCount()).toBe(1);
-    tick(999);
+    // Made at 09:05:58.400: the next second shows just after it begins, not 1 s after the view was made.
+    tick(604);
     expect(text("[data-clock-time]")).toBe("09:05:58");
     tick(1);
     expect(text("[data-clock-time]")).toBe("09:05:59");
     tick(2000);
     expect(text("[data-clock-time]")).toBe("09:06:01");
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it("shows one line without the date, and a 12-hour time", () => {
@@ -66,8 +68,9 @@ describe("CountdownWidget", () => {
     const el = countdown({ target: "2026-03-03T09:06:00", label: "Doors open in", doneText: "Open!" });
     act(() => render(<CountdownWidget el={el} canvasWidth={1920} />, host));
     expect(text("[data-countdown-label]")).toBe("Doors open in");
+    // 1.6 s before the moment: one whole second left.
     expect(text("[data-countdown]")).toBe("00:00:01");
-    tick(1000);
+    tick(605);
     expect(text("[data-countdown]")).toBe("00:00:00");
     tick(1000);
     expect(text("[data-countdown]")).toBe("Open!");
@@ -88,6 +91,24 @@ describe("CountdownWidget", () => {
     expect(text("[data-countdown]")).toBe("1d 14:54:01");
     expect(host.querySelector("[data-countdown-label]")).toBeNull();
     act(() => render(null, host));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("everySecond", () => {
+  it("runs just after each whole second, follows a corrected clock, and stops", () => {
+    const at: number[] = [];
+    const stop = everySecond(() => at.push(Date.now() % 1000));
+    tick(3000);
+    expect(at).toEqual([5, 5, 5]);
+    // The clock is set back by 300 ms: the wait already running ends 300 ms into a second, and the one
+    // after it is measured afresh, just after the next whole second.
+    vi.setSystemTime(Date.now() - 300);
+    tick(2000);
+    expect(at.slice(3)).toEqual([705, 5, 5]);
+    stop();
+    tick(5000);
+    expect(at).toHaveLength(6);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
