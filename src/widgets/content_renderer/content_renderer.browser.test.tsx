@@ -1,6 +1,5 @@
 import jetbrainsWoff2 from "@fontsource-variable/jetbrains-mono/files/jetbrains-mono-latin-wght-normal.woff2?url";
 import { render } from "preact";
-import { page } from "vitest/browser";
 import pictureUrl from "../../../devhub/fixtures/media/picture.png?url";
 import { iconifyUrl } from "../../models/icon_url";
 import { makeScreen } from "../../models/test_builders";
@@ -9,6 +8,7 @@ import { createFakeFontStore } from "../../platform/font_store";
 import { createFakeHttp } from "../../platform/http";
 import { settings } from "../../platform/settings";
 import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
+import { paintedPixels } from "../pixels_test_kit";
 import { GoogleFontLoader } from "../text/fonts";
 import { ContentRenderer } from "./content_renderer";
 
@@ -26,17 +26,10 @@ async function solidPng(css: string): Promise<Uint8Array> {
 
 /** The colour the browser painted at (x, y) of `el`, in CSS pixels of `el`. */
 async function paintedAt(el: HTMLElement, x: number, y: number): Promise<number[]> {
-  const shot = (await page.screenshot({ element: el, base64: true, save: false })) as unknown as
-    | string
-    | { base64: string };
-  const img = new Image();
-  img.src = `data:image/png;base64,${typeof shot === "string" ? shot : shot.base64}`;
-  await img.decode();
-  const scale = img.width / el.getBoundingClientRect().width;
-  const c = new OffscreenCanvas(img.width, img.height);
-  const ctx = c.getContext("2d")!;
-  ctx.drawImage(img, 0, 0);
-  return [...ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data];
+  const px = await paintedPixels(el);
+  const scale = px.width / el.getBoundingClientRect().width;
+  const at = (Math.floor(y * scale) * px.width + Math.floor(x * scale)) * 4;
+  return [...px.data.slice(at, at + 4)];
 }
 
 let host: HTMLDivElement;

@@ -5,7 +5,7 @@
  */
 import type { VNode } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
-import { type Cancel, runAfter } from "../../lib/timers";
+import { type Cancel, runRepeatedly } from "../../lib/timers";
 import type { ClockEl, CountdownEl } from "../../models/elements";
 import { parseIsoDateTime } from "../../models/time";
 import { FitScale } from "../fit_scale";
@@ -25,21 +25,7 @@ export const TICK_AFTER_SECOND_MS = 5;
  * the screen changes in the same frame. Each wait is measured afresh, so a corrected clock is followed.
  */
 export function everySecond(fn: () => void, now: () => number = Date.now): Cancel {
-  let cancel: Cancel = () => {};
-  let stopped = false;
-  const arm = (): void => {
-    const t = now();
-    cancel = runAfter(TICK_MS - (((t % TICK_MS) + TICK_MS) % TICK_MS) + TICK_AFTER_SECOND_MS, () => {
-      if (stopped) return;
-      arm();
-      fn();
-    });
-  };
-  arm();
-  return () => {
-    stopped = true;
-    cancel();
-  };
+  return runRepeatedly(() => TICK_MS - (((now() % TICK_MS) + TICK_MS) % TICK_MS) + TICK_AFTER_SECOND_MS, fn);
 }
 
 type Lines = readonly string[];

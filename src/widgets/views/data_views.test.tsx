@@ -2,12 +2,15 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
-import { createFakeHttp, type FakeHttpCall } from "../../platform/http";
+import { createFakeHttp, type FakeHttpCall, type Http } from "../../platform/http";
 import { settings } from "../../platform/settings";
+import { PanelHttpScope } from "../panel_kit/panel_http";
 import { TickerWidget } from "./ticker_widget";
 import { WeatherWidget } from "./weather_widget";
 
-/** A fake service whose answers the test hands out one by one, in any order. */
+let serviceHttp: Http | undefined;
+
+/** A fake service whose answers the test hands out one by one, in any order; the views shown use it. */
 function pendingService() {
   const waiting: { call: FakeHttpCall; answer: (r: Response | Error) => void }[] = [];
   const http = createFakeHttp(
@@ -16,6 +19,7 @@ function pendingService() {
         waiting.push({ call, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
       }),
   );
+  serviceHttp = http;
   return {
     http,
     urls: () => http.calls.map((c) => c.url),
@@ -46,7 +50,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const show = (node: preact.VNode) => act(() => render(node, host));
+const show = (node: preact.VNode) =>
+  act(() => render(<PanelHttpScope http={serviceHttp!}>{node}</PanelHttpScope>, host));
 const tick = (ms: number) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -61,12 +66,7 @@ describe("TickerWidget", () => {
   it("scrolls the typed items without asking anything", () => {
     const svc = pendingService();
     show(
-      <TickerWidget
-        el={makeEl("ticker", { items: ["Open", "", "Sale"] })}
-        canvasWidth={1920}
-        box={box}
-        http={svc.http}
-      />,
+      <TickerWidget el={makeEl("ticker", { items: ["Open", "", "Sale"] })} canvasWidth={1920} box={box} />,
     );
     expect(loop()).toBe("Open  •  Sale  •  ");
     expect(svc.urls()).toEqual([]);
@@ -74,7 +74,7 @@ describe("TickerWidget", () => {
 
   it("asks the console for the feed at once and every ten minutes, and shows its titles", async () => {
     const svc = pendingService();
-    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} http={svc.http} />);
+    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} />);
     const url = `${settings().consoleUrl}/api/rss?url=https%3A%2F%2Fnews.example%2Ffeed.xml`;
     expect(svc.urls()).toEqual([url]);
     expect(loop()).toBe("Loading feed…  •  ");
@@ -95,7 +95,7 @@ describe("TickerWidget", () => {
     ["a failed request", new Error("network down")],
   ])("keeps the titles it has after %s", async (_what, second) => {
     const svc = pendingService();
-    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} http={svc.http} />);
+    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} />);
     await svc.answer(0, { items: [{ title: "Ferry" }] });
     await tick(600_000);
     await svc.answer(1, second);
@@ -104,41 +104,34 @@ describe("TickerWidget", () => {
 
   it("keeps “Loading feed…” while no answer has a title", async () => {
     const svc = pendingService();
-    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} http={svc.http} />);
+    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} />);
     await svc.answer(0, { items: [] });
     expect(loop()).toBe("Loading feed…  •  ");
   });
 
   it("never lets an earlier request's late answer replace a later one's", async () => {
     const svc = pendingService();
-    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} http={svc.http} />);
+    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} />);
     await tick(600_000);
     await svc.answer(1, { items: [{ title: "Newer" }] });
     await svc.answer(0, { items: [{ title: "Older" }] });
     expect(loop()).toBe("Newer  •  ");
   });
 
-  it("drops an answer for the feed the element named before", async () => {
+  it("asks at once for a new feed address, and drops the answer for the one it named before", async () => {
     const svc = pendingService();
-    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} http={svc.http} />);
-    show(
-      <TickerWidget
-        el={feed({ rssUrl: "https://other.example/rss" })}
-        canvasWidth={1920}
-        box={box}
-        http={svc.http}
-      />,
-    );
+    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} />);
+    show(<TickerWidget el={feed({ rssUrl: "https://other.example/rss" })} canvasWidth={1920} box={box} />);
+    expect(svc.urls()[1]).toBe(`${settings().consoleUrl}/api/rss?url=https%3A%2F%2Fother.example%2Frss`);
     await svc.answer(0, { items: [{ title: "From the old feed" }] });
     expect(loop()).toBe("Loading feed…  •  ");
-    // The new address is asked at the next refresh.
-    await tick(600_000);
-    expect(svc.urls()[1]).toBe(`${settings().consoleUrl}/api/rss?url=https%3A%2F%2Fother.example%2Frss`);
+    await svc.answer(1, { items: [{ title: "From the new feed" }] });
+    expect(loop()).toBe("From the new feed  •  ");
   });
 
   it("stops asking when it leaves the screen, and ignores what arrives after", async () => {
     const svc = pendingService();
-    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} http={svc.http} />);
+    show(<TickerWidget el={feed()} canvasWidth={1920} box={box} />);
     act(() => render(null, host));
     expect(vi.getTimerCount()).toBe(0);
     await svc.answer(0, { items: [{ title: "Late" }] });
@@ -157,12 +150,8 @@ describe("WeatherWidget", () => {
 
   it("asks for the place in the element's unit, writing numbers as they read back", () => {
     const svc = pendingService();
-    show(
-      <WeatherWidget el={weather({ lat: 52.0, lon: -0.5 })} canvasWidth={1920} locale="en" http={svc.http} />,
-    );
-    show(
-      <WeatherWidget el={weather({ lat: 52.0, lon: -0.5 })} canvasWidth={1920} locale="en" http={svc.http} />,
-    );
+    show(<WeatherWidget el={weather({ lat: 52.0, lon: -0.5 })} canvasWidth={1920} locale="en" />);
+    show(<WeatherWidget el={weather({ lat: 52.0, lon: -0.5 })} canvasWidth={1920} locale="en" />);
     expect(svc.urls()).toEqual([
       `${base}/v1/forecast?latitude=52&longitude=-0.5&current=temperature_2m,weather_code&temperature_unit=celsius`,
     ]);
@@ -171,7 +160,6 @@ describe("WeatherWidget", () => {
         el={weather({ lat: 52.37403, lon: 4.88969, unit: "fahrenheit" })}
         canvasWidth={1920}
         locale="en"
-        http={svc.http}
       />,
     );
     expect(svc.urls()[1]).toBe(
@@ -181,7 +169,7 @@ describe("WeatherWidget", () => {
 
   it("shows the dash and the thermometer until the first answer, then the rounded temperature and its label", async () => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="nl" http={svc.http} />);
+    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="nl" />);
     expect(lines()).toEqual(["\u{1F321}\uFE0F \u2013°", "Amsterdam"]);
     await svc.answer(0, answer(21.5, 1.9));
     expect(lines()).toEqual(["\u{1F324}\uFE0F 22°", "Amsterdam · Licht bewolkt"]);
@@ -194,7 +182,7 @@ describe("WeatherWidget", () => {
     [21.49, "21°"],
   ])("shows %s as %s", async (t, shown) => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" http={svc.http} />);
+    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" />);
     await svc.answer(0, answer(t, 0));
     expect(lines()[0]).toBe(`\u2600\uFE0F ${shown}`);
   });
@@ -207,7 +195,7 @@ describe("WeatherWidget", () => {
     ["a server error page", "Internal error"],
   ])("keeps what it shows after an answer with %s", async (_what, bad) => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" http={svc.http} />);
+    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" />);
     await svc.answer(0, answer(10, 3));
     await tick(900_000);
     await svc.answer(1, bad);
@@ -216,14 +204,14 @@ describe("WeatherWidget", () => {
 
   it("without a latitude is only its styled box, and asks nothing", () => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather({ lat: "52" })} canvasWidth={1920} locale="en" http={svc.http} />);
+    show(<WeatherWidget el={weather({ lat: "52" })} canvasWidth={1920} locale="en" />);
     expect(host.querySelector(".cv-textbox")?.childElementCount).toBe(0);
     expect(svc.urls()).toEqual([]);
   });
 
   it("with a latitude but no longitude shows the dash and the place, and never asks", async () => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather({ lon: null })} canvasWidth={1920} locale="en" http={svc.http} />);
+    show(<WeatherWidget el={weather({ lon: null })} canvasWidth={1920} locale="en" />);
     await tick(3_600_000);
     expect(lines()).toEqual(["\u{1F321}\uFE0F \u2013°", "Amsterdam"]);
     expect(svc.urls()).toEqual([]);
@@ -231,12 +219,10 @@ describe("WeatherWidget", () => {
 
   it("refreshes every 15 minutes, not again for a new place name, at once for a new unit", async () => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" http={svc.http} />);
+    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" />);
     await tick(900_000);
     expect(svc.urls()).toHaveLength(2);
-    show(
-      <WeatherWidget el={weather({ location: "Haarlem" })} canvasWidth={1920} locale="en" http={svc.http} />,
-    );
+    show(<WeatherWidget el={weather({ location: "Haarlem" })} canvasWidth={1920} locale="en" />);
     expect(svc.urls()).toHaveLength(2);
     await tick(300_000);
     show(
@@ -244,7 +230,6 @@ describe("WeatherWidget", () => {
         el={weather({ location: "Haarlem", unit: "fahrenheit" })}
         canvasWidth={1920}
         locale="en"
-        http={svc.http}
       />,
     );
     expect(svc.urls()).toHaveLength(3);
@@ -257,7 +242,7 @@ describe("WeatherWidget", () => {
   it("never shows a °C answer on a °F element", async () => {
     const svc = pendingService();
     const el = (json: Record<string, unknown>) => (
-      <WeatherWidget el={weather(json)} canvasWidth={1920} locale="en" http={svc.http} />
+      <WeatherWidget el={weather(json)} canvasWidth={1920} locale="en" />
     );
     show(el({}));
     await svc.answer(0, answer(20, 0));
@@ -275,7 +260,7 @@ describe("WeatherWidget", () => {
 
   it("leaves no timer and takes no late answer when it leaves the screen", async () => {
     const svc = pendingService();
-    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" http={svc.http} />);
+    show(<WeatherWidget el={weather()} canvasWidth={1920} locale="en" />);
     act(() => render(null, host));
     expect(vi.getTimerCount()).toBe(0);
     await svc.answer(0, answer(1, 0));

@@ -1,7 +1,7 @@
 import jsQR from "jsqr";
 import { render } from "preact";
-import { page } from "vitest/browser";
 import { type Color, rgba } from "../colors";
+import { paintedPixels } from "../pixels_test_kit";
 import { QrCode } from "./qr_view";
 
 let host: HTMLDivElement;
@@ -14,20 +14,6 @@ afterEach(() => {
   render(null, host);
   host.remove();
 });
-
-/** The pixels the browser painted for `el`, as a screenshot of it. */
-async function paintedPixels(el: Element): Promise<ImageData> {
-  const shot = (await page.screenshot({ element: el, base64: true, save: false })) as unknown as
-    | string
-    | { base64: string };
-  const img = new Image();
-  img.src = `data:image/png;base64,${typeof shot === "string" ? shot : shot.base64}`;
-  await img.decode();
-  const c = new OffscreenCanvas(img.width, img.height);
-  const ctx = c.getContext("2d")!;
-  ctx.drawImage(img, 0, 0);
-  return ctx.getImageData(0, 0, img.width, img.height);
-}
 
 /** Shows a code in a box of `w` × `h` with a quiet zone of `margin` around it, as a caller's box gives. */
 async function showCode(data: string, w: number, h: number, color: Color, background: Color, margin = 24) {

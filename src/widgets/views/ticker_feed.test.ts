@@ -88,7 +88,8 @@ describe("the feed", () => {
       { items: ["a", 1, null, [{ title: "no" }], { title: "yes" }] },
       ["yes"],
     ],
-    ["no items at all as an empty list", { source: "x" }, []],
+    ["no items at all as no titles", { source: "x" }, undefined],
+    ["only empty titles as no titles", { items: [{ title: "" }] }, undefined],
     ["items that are not a list as no answer", { items: { title: "a" } }, undefined],
   ])("reads %s", (_what, answer, titles) => {
     expect(readFeedTitles(answer)).toEqual(titles);

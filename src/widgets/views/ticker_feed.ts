@@ -21,16 +21,17 @@ function titleText(v: unknown): string {
 }
 
 /**
- * The titles of a feed answer, in its order, without empty ones. An answer whose "items" is there but not
- * a list is no answer at all (the previous titles stay).
+ * The titles of a feed answer, in its order, without empty ones; undefined, so the titles shown stay, for
+ * an answer without any title or whose "items" is there but not a list.
  */
 export function readFeedTitles(answer: JsonObject): string[] | undefined {
   const items = field(answer, "items");
   if (items !== undefined && !Array.isArray(items)) return undefined;
-  return readArray(items)
+  const titles = readArray(items)
     .filter(isJsonObject)
     .map((entry) => titleText(field(entry, "title")))
     .filter((t) => t !== "");
+  return titles.length > 0 ? titles : undefined;
 }
 
 export interface TickerTexts {

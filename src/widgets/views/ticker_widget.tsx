@@ -8,14 +8,14 @@
  * leaves the animation alone; a new period keeps the scroll's position, so the line never jumps.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { runEvery } from "../../lib/timers";
 import type { TickerEl } from "../../models/elements";
-import type { Http } from "../../platform/http";
 import { settings } from "../../platform/settings";
+import { fetchAndRead } from "../panel_kit/fetch_json";
+import { usePanelHttp } from "../panel_kit/panel_http";
+import { usePanelLoad } from "../panel_kit/use_panel_load";
 import type { FitBox } from "../text/fit";
 import { StyledTextBox, TEXT_BOX_MARGIN } from "../text/styled_text_box";
 import { textLineCss, textStyleFor } from "../text/text_style";
-import { getJsonObject, viewHttp } from "./fetch_json";
 import {
   FEED_REFRESH_MS,
   FEED_TIMEOUT_MS,
@@ -32,8 +32,6 @@ export interface TickerWidgetProps {
   readonly canvasWidth: number;
   /** The element's box in pixels. */
   readonly box: FitBox;
-  /** The HTTP client of the feed; the views' own unless a test gives another. */
-  readonly http?: Http;
 }
 
 const SCROLL: Keyframe[] = [{ transform: "translateX(0)" }, { transform: "translateX(-50%)" }];
@@ -59,45 +57,25 @@ function drive(row: HTMLElement, current: Animation | undefined, periodMs: numbe
   return current;
 }
 
-/** The feed's titles for `el`, loaded when the view is made and every ten minutes while it is shown. */
-function useFeedTitles(el: TickerEl, http: Http): readonly string[] {
+/**
+ * The feed's titles for `el`: loaded when the view is made, every ten minutes, and at once for a new feed
+ * address; an answer without titles keeps the ones shown.
+ */
+function useFeedTitles(el: TickerEl): readonly string[] {
   const [titles, setTitles] = useState<readonly string[]>([]);
-  const elRef = useRef(el);
-  elRef.current = el;
-  useEffect(() => {
-    const shown = new AbortController();
-    let asked = 0;
-    let applied = 0;
-    const load = (): void => {
-      const { rss, rssUrl } = elRef.current;
-      if (!rss || rssUrl === "") return;
-      const url = feedRequestUrl(settings().consoleUrl, rssUrl);
-      if (!url) return;
-      const mine = ++asked;
-      getJsonObject(http, url, { timeoutMs: FEED_TIMEOUT_MS, signal: shown.signal }).then(
-        (answer) => {
-          // Gone from the screen, outrun by a later request, or the element now names another feed.
-          if (shown.signal.aborted || mine < applied || elRef.current.rssUrl !== rssUrl) return;
-          const next = readFeedTitles(answer);
-          if (!next || next.length === 0) return;
-          applied = mine;
-          setTitles(next);
-        },
-        () => {},
-      );
-    };
-    load();
-    const stop = runEvery(FEED_REFRESH_MS, load);
-    return () => {
-      stop();
-      shown.abort();
-    };
-  }, [http]);
+  const http = usePanelHttp();
+  usePanelLoad({
+    key: el.rss && el.rssUrl !== "" ? feedRequestUrl(settings().consoleUrl, el.rssUrl) : undefined,
+    periodMs: FEED_REFRESH_MS,
+    load: (url, signal) =>
+      fetchAndRead(url, readFeedTitles, { http, signal, timeoutMs: FEED_TIMEOUT_MS, checkStatus: false }),
+    apply: setTitles,
+  });
   return titles;
 }
 
-export function TickerWidget({ el, canvasWidth: w, box, http = viewHttp() }: TickerWidgetProps) {
-  const titles = useFeedTitles(el, http);
+export function TickerWidget({ el, canvasWidth: w, box }: TickerWidgetProps) {
+  const titles = useFeedTitles(el);
   const loop = loopText(tickerTexts(el, titles), el.separator);
   const base = textStyleFor(el.style, w);
   const css = {

@@ -4,6 +4,7 @@ import { page } from "vitest/browser";
 import { makeEl, makeScreen } from "../../models/test_builders";
 import { ContentRenderer } from "../content_renderer/content_renderer";
 import { until } from "../media_test_kit";
+import { paintedPixels } from "../pixels_test_kit";
 import { TickerWidget } from "./ticker_widget";
 
 let host: HTMLDivElement;
@@ -57,20 +58,6 @@ function insideItsBox(sel: string) {
     expect(r.right).toBeLessThanOrEqual(box.right + 0.5);
     expect(r.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
   }
-}
-
-/** The pixels the browser painted for `el`. */
-async function paintedPixels(el: Element): Promise<ImageData> {
-  const shot = (await page.screenshot({ element: el, base64: true, save: false })) as unknown as
-    | string
-    | { base64: string };
-  const img = new Image();
-  img.src = `data:image/png;base64,${typeof shot === "string" ? shot : shot.base64}`;
-  await img.decode();
-  const c = new OffscreenCanvas(img.width, img.height);
-  const ctx = c.getContext("2d")!;
-  ctx.drawImage(img, 0, 0);
-  return ctx.getImageData(0, 0, img.width, img.height);
 }
 
 const VIEWS = [

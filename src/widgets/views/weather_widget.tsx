@@ -4,14 +4,15 @@
  * and unit the element names now: an answer for a former one is dropped, and until the new place's answer
  * arrives the view shows the dash it shows before any answer (a °C figure never stands on a °F element).
  */
-import { useEffect, useRef, useState } from "preact/hooks";
-import { runEvery } from "../../lib/timers";
+
+import { useState } from "preact/hooks";
 import type { WeatherEl } from "../../models/elements";
-import type { Http } from "../../platform/http";
 import { settings } from "../../platform/settings";
 import { FitScale } from "../fit_scale";
+import { fetchAndRead } from "../panel_kit/fetch_json";
+import { usePanelHttp } from "../panel_kit/panel_http";
+import { usePanelLoad } from "../panel_kit/use_panel_load";
 import { StyledTextBox } from "../text/styled_text_box";
-import { getJsonObject, viewHttp } from "./fetch_json";
 import { AlignedLines, mainLineCss, subLineCss } from "./text_lines";
 import { wmoInfo } from "./weather_codes";
 import {
@@ -26,62 +27,37 @@ export interface WeatherWidgetProps {
   readonly el: WeatherEl;
   readonly canvasWidth: number;
   readonly locale: string;
-  /** The HTTP client of the weather service; the views' own unless a test gives another. */
-  readonly http?: Http;
 }
 
-/** The place and unit an answer belongs to; "" when the element cannot ask (no coordinates). */
-function placeKey(el: WeatherEl): string {
-  return el.lat === undefined || el.lon === undefined ? "" : `${el.lat},${el.lon},${el.fahrenheit}`;
-}
-
+/** An answer with the request it answers: the place and unit it belongs to. */
 interface Shown {
   readonly key: string;
   readonly weather: CurrentWeather;
 }
 
-export function WeatherWidget({ el, canvasWidth: w, locale, http = viewHttp() }: WeatherWidgetProps) {
+export function WeatherWidget({ el, canvasWidth: w, locale }: WeatherWidgetProps) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const elRef = useRef(el);
-  elRef.current = el;
-  const loadRef = useRef<() => void>(() => {});
-  const key = placeKey(el);
-
-  useEffect(() => {
-    const onScreen = new AbortController();
-    let asked = 0;
-    let applied = 0;
-    loadRef.current = () => {
-      const e = elRef.current;
-      if (e.lat === undefined || e.lon === undefined) return;
-      const url = weatherRequestUrl(settings().weatherUrl, e.lat, e.lon, e.fahrenheit);
-      if (!url) return;
-      const asking = placeKey(e);
-      const mine = ++asked;
-      getJsonObject(http, url, { timeoutMs: WEATHER_TIMEOUT_MS, signal: onScreen.signal }).then(
-        (answer) => {
-          if (onScreen.signal.aborted || mine < applied || placeKey(elRef.current) !== asking) return;
-          const weather = readCurrentWeather(answer);
-          if (!weather) return;
-          applied = mine;
-          setShown({ key: asking, weather });
-        },
-        () => {},
-      );
-    };
-    const stop = runEvery(WEATHER_REFRESH_MS, () => loadRef.current());
-    return () => {
-      stop();
-      onScreen.abort();
-      loadRef.current = () => {};
-    };
-  }, [http]);
-
-  // When the view is made, and whenever the place or the unit changes (the refresh keeps its rhythm).
-  useEffect(() => loadRef.current(), [key]);
+  const http = usePanelHttp();
+  const url =
+    el.lat === undefined || el.lon === undefined
+      ? undefined
+      : weatherRequestUrl(settings().weatherUrl, el.lat, el.lon, el.fahrenheit);
+  // At once for another place or unit; the refresh keeps its rhythm.
+  usePanelLoad({
+    key: url,
+    periodMs: WEATHER_REFRESH_MS,
+    load: (u, signal) =>
+      fetchAndRead(u, readCurrentWeather, {
+        http,
+        signal,
+        timeoutMs: WEATHER_TIMEOUT_MS,
+        checkStatus: false,
+      }),
+    apply: (weather, key) => setShown({ key, weather }),
+  });
 
   if (el.lat === undefined) return <StyledTextBox props={el.style} canvasWidth={w} rtl={false} />;
-  const current = shown?.key === key ? shown.weather : undefined;
+  const current = shown !== undefined && shown.key === url ? shown.weather : undefined;
   const { emoji, label } = wmoInfo(current?.weatherCode ?? -1, locale);
   const props = el.style;
   return (
