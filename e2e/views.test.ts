@@ -180,7 +180,9 @@ describe("clock, countdown, QR code, ticker, weather, web page and video-site el
     const video = page.locator('[data-el="youtube"] iframe');
     const src = (await video.getAttribute("src")) ?? "";
     expect(src).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/dQw4w9WgXcQ\?autoplay=1&mute=1/);
-    expect(src.endsWith(`&origin=${encodeURIComponent(e2e.hub.url)}`)).toBe(true);
+    // The console's base address: the stand-in's "/devhub" in the build npm test makes, else this origin.
+    const consoles = [`${e2e.hub.url}/devhub`, e2e.hub.url];
+    expect(consoles.some((c) => src.endsWith(`&origin=${encodeURIComponent(c)}`))).toBe(true);
     expect(await video.getAttribute("allow")).toBe("autoplay; encrypted-media; picture-in-picture");
     await page.frameLocator('[data-el="youtube"] iframe').locator("body").waitFor();
     const red = await shotOf(page, '[data-el="youtube"]');

@@ -8,7 +8,7 @@ import { createFakeFontStore } from "../../platform/font_store";
 import { createFakeHttp } from "../../platform/http";
 import { settings } from "../../platform/settings";
 import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
-import { paintedPixels } from "../pixels_test_kit";
+import { paintedAt } from "../paint_test_kit";
 import { GoogleFontLoader } from "../text/fonts";
 import { ContentRenderer } from "./content_renderer";
 
@@ -22,14 +22,6 @@ async function solidPng(css: string): Promise<Uint8Array> {
   ctx.fillStyle = css;
   ctx.fillRect(0, 0, 64, 36);
   return new Uint8Array(await (await c.convertToBlob({ type: "image/png" })).arrayBuffer());
-}
-
-/** The colour the browser painted at (x, y) of `el`, in CSS pixels of `el`. */
-async function paintedAt(el: HTMLElement, x: number, y: number): Promise<number[]> {
-  const px = await paintedPixels(el);
-  const scale = px.width / el.getBoundingClientRect().width;
-  const at = (Math.floor(y * scale) * px.width + Math.floor(x * scale)) * 4;
-  return [...px.data.slice(at, at + 4)];
 }
 
 let host: HTMLDivElement;

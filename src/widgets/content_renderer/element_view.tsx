@@ -10,6 +10,7 @@ import { BLACK } from "../colors";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
+import { ForecastWidget } from "../smart_widgets/forecast/forecast";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { ClockWidget, CountdownWidget } from "../views/clock_views";
@@ -53,7 +54,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       }
       return <TextElement el={el} text={el.text} canvasWidth={w} box={box} />;
     case "image":
-      return <ImageView el={el} canvasWidth={w} />;
+      return <ImageView el={el} canvasWidth={w} box={box} />;
     case "video":
       return el.url === "" ? EMPTY : <VideoElementWidget el={el} canvasWidth={w} reportsCompletion={true} />;
     case "shape":
@@ -95,6 +96,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "agenda":
       return <AgendaWidget el={el} canvasWidth={w} />;
     case "forecast":
+      return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
     case "news":
     case "photowall":
     case "game":

@@ -1,7 +1,7 @@
 import jsQR from "jsqr";
 import { render } from "preact";
 import { type Color, rgba } from "../colors";
-import { paintedPixels } from "../pixels_test_kit";
+import { screenshotPixels } from "../paint_test_kit";
 import { QrCode } from "./qr_view";
 
 let host: HTMLDivElement;
@@ -45,7 +45,7 @@ describe("QrCode", () => {
     ["digits only (bytes, not numeric mode)", "0123456789012345678901234567890", 160, 160],
   ])("decodes to its data: %s", async (_what, data, w, h) => {
     await showCode(data, w, h, BLACK, WHITE);
-    const px = await paintedPixels(host);
+    const px = await screenshotPixels(host);
     const found = jsQR(px.data, px.width, px.height);
     expect(found?.data).toBe(data);
     // The decoder reads the bytes; they are the text's UTF-8 bytes.
@@ -54,7 +54,7 @@ describe("QrCode", () => {
 
   it("decodes in the caller's colours, dark blue on yellow", async () => {
     await showCode("colours", 180, 180, rgba(0x10, 0x20, 0x80), rgba(0xff, 0xe0, 0x40));
-    const px = await paintedPixels(host);
+    const px = await screenshotPixels(host);
     expect(jsQR(px.data, px.width, px.height)?.data).toBe("colours");
   });
 

@@ -4,7 +4,7 @@ import { page } from "vitest/browser";
 import { makeEl, makeScreen } from "../../models/test_builders";
 import { ContentRenderer } from "../content_renderer/content_renderer";
 import { until } from "../media_test_kit";
-import { paintedPixels } from "../pixels_test_kit";
+import { screenshotPixels } from "../paint_test_kit";
 import { TickerWidget } from "./ticker_widget";
 
 let host: HTMLDivElement;
@@ -115,7 +115,7 @@ describe("the built-in views on a canvas", () => {
     // The QR code is the largest square in the room the caption leaves, and it decodes.
     const code = host.querySelector("[data-qr] rect")!.getBoundingClientRect();
     expect(code.width).toBeCloseTo(code.height, 1);
-    const px = await paintedPixels(host.querySelector('[data-el="qr"]')!);
+    const px = await screenshotPixels(host.querySelector('[data-el="qr"]')!);
     expect(jsQR(px.data, px.width, px.height)?.data).toBe("https://example.com/menu?table=12");
     if (W === 1920) await page.screenshot({ path: "__screenshots__/views-1920x1080.png", element: host });
   });

@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { rgba } from "../colors";
-import { paintedPixels } from "../pixels_test_kit";
+import { screenshotPixels } from "../paint_test_kit";
 import { WebFrame } from "./web_view";
 
 const HOSTILE = new URL("./test_pages/hostile_page.html", import.meta.url);
@@ -137,7 +137,7 @@ describe("WebFrame backgrounds", () => {
       const frame = host.querySelector("iframe")!;
       await new Promise((r) => frame.addEventListener("load", r, { once: true }));
       await new Promise((r) => setTimeout(r, 200));
-      const px = await paintedPixels(host);
+      const px = await screenshotPixels(host);
       const at = (Math.floor(px.height * 0.75) * px.width + Math.floor(px.width * 0.8)) * 4;
       expect([...px.data.slice(at, at + 3)]).toEqual(rgb);
       meta.remove();
