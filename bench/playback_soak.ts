@@ -1,6 +1,6 @@
-// Playback soak: 20,000 one-second slides through the real program stage, playlist players and renderer in
+// Playback soak: 20,000 slides of 1.5 s through the real program stage, playlist players and renderer in
 // Chromium: a zone layout whose main zone plays text, a picture, a shape and every tenth slide a video, with
-// each transition in turn, beside a zone of pictures. Prints the DOM nodes, listeners, object URLs, media
+// entrances, exits, loops, text animations and each transition in turn, beside a zone of pictures. Prints the DOM nodes, listeners, object URLs, media
 // elements, animations and the JS heap (after a forced collection) once 1,000, 10,000 and 20,000 slides have
 // been shown, and the slide change's time. Prints figures; it never fails. SOAK_SLIDES shortens it.
 import { readFileSync } from "node:fs";
@@ -12,7 +12,10 @@ import type { Held } from "./playback_soak/page";
 import { withServedBrowser } from "./shared/served_browser";
 
 const SLIDES = Number(process.env.SOAK_SLIDES ?? 20_000);
-/** At 1,000, 10,000 and 20,000 slides: each a multiple of both zones' cycles, so each finds the same slides on screen. */
+/**
+ * At 1,000, 10,000 and 20,000 slides: each a whole number of both zones' cycles (1,000 slides of 1.5 s,
+ * four of 5 s), so each finds the same slides on screen.
+ */
 const CHECKPOINTS = [SLIDES / 20, SLIDES / 2, SLIDES];
 
 /** Serves /bench-img/N.svg: twenty small pictures the slides take turns with; and /bench-media/clip.webm. */
@@ -101,8 +104,8 @@ export async function run(): Promise<void> {
       const pct = (p: number) =>
         sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
       console.log(
-        `playback soak: ${SLIDES} one-second slides in a zone layout (text, picture, shape, a video every tenth, ` +
-          `each transition in turn; a side zone of pictures), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+        `playback soak: ${SLIDES} slides of 1.5 s in a zone layout (text, picture, shape, a video every tenth; ` +
+          `entrances, exits, loops, text animations, each transition in turn; a side zone of pictures), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );
       for (const s of samples) {
         console.log(

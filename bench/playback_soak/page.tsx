@@ -1,6 +1,6 @@
 // The page side of the playback soak: the real program stage, playlist players and renderer on a timer
-// queue that the bench moves on by hand, so 20,000 one-second slides take minutes instead of most of a
-// day. Slide changes are measured on the real clock; the transitions and the videos still play on the
+// queue that the bench moves on by hand, so 20,000 slides take minutes instead of most of a day. Slide
+// changes are measured on the real clock; the transitions, animations and videos still play on the
 // document's own clock.
 import { installManualTimers } from "./manual_timers";
 
@@ -32,6 +32,8 @@ Document.prototype.createElement = function (this: Document, tag: string, option
 
 /** Slides in the main zone's playlist; the soak plays it round and round. */
 const PLAYLIST = 1000;
+/** Each slide's length: over a second, so the slides play their exit animations too. */
+const SLIDE_MS = 1500;
 
 const picture = (n: number) => `${location.origin}/bench-img/${n % 20}.svg`;
 
@@ -90,7 +92,7 @@ function slideJson(i: number) {
   return {
     id: i + 1,
     name: `Slide ${i + 1}`,
-    durationSeconds: 1,
+    durationSeconds: SLIDE_MS / 1000,
     transition: ["fade", "slide", "zoom", "none"][i % 4],
     content: { background: "#101820", elements },
   };
@@ -161,7 +163,7 @@ async function step(): Promise<StepResult> {
   // The hub drains the play log every minute; without it the rows of the distinct slides would pile up.
   if (++steps % 60 === 0) (await import("../../src/services/play_log")).PlayLog.instance.drain();
   const t0 = performance.now();
-  timers.advance(1000);
+  timers.advance(SLIDE_MS);
   // Preact renders in a microtask of this task; the forced layout below closes the task's work.
   await Promise.resolve();
   await Promise.resolve();

@@ -32,7 +32,36 @@ export function runAfter(delayMs: number, fn: () => void): Cancel {
   };
 }
 
+/**
+ * Calls `fn` every `periodMs` (at least 1 ms). A period longer than one timer can hold (a web page reloaded
+ * every 50,000 minutes) is chained through `runAfter`, so it keeps its length instead of firing early.
+ */
 export function runEvery(periodMs: number, fn: () => void): Cancel {
-  const handle = setInterval(fn, Math.max(1, Math.min(periodMs, MAX_TIMEOUT_MS)));
-  return () => clearInterval(handle);
+  const period = Math.max(1, periodMs);
+  if (period <= MAX_TIMEOUT_MS) {
+    const handle = setInterval(fn, period);
+    return () => clearInterval(handle);
+  }
+  return runRepeatedly(() => period, fn);
+}
+
+/**
+ * Calls `fn` again and again, each time after the wait `nextDelayMs` gives when the previous wait ends (the
+ * first when this is called), through one timer at a time; waits of any length are chained.
+ */
+export function runRepeatedly(nextDelayMs: () => number, fn: () => void): Cancel {
+  let cancelled = false;
+  let cancelStep: Cancel = () => {};
+  const step = (): void => {
+    cancelStep = runAfter(nextDelayMs(), () => {
+      if (cancelled) return;
+      step();
+      fn();
+    });
+  };
+  step();
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
 }

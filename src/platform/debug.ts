@@ -10,6 +10,7 @@ export type DebugPrefix =
   | "native screenshot failed: "
   | "tree capture failed: "
   | "screenshot upload failed: "
+  | "insecure page: "
   | "storage fault "
   | "storage recovered ";
 

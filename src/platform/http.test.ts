@@ -1,5 +1,5 @@
 import type { SafeUrl } from "../models/safe_url";
-import { createHttp } from "./http";
+import { BodyTooLargeError, createHttp } from "./http";
 
 const URL_ = "https://console.test/api/device/screenshot" as SafeUrl;
 
@@ -30,5 +30,30 @@ describe("createHttp and redirects", () => {
     await http.post(URL_, new Uint8Array([1]), { timeoutMs: 1000, headers });
     await http.get(URL_, { timeoutMs: 1000, headers });
     expect(seen.map((i) => i.redirect)).toEqual([redirect, redirect]);
+  });
+});
+
+describe("createHttp with a body limit", () => {
+  const URL_GET = "https://console.test/api/rss" as SafeUrl;
+  const stream = (bytes: number) =>
+    new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let sent = 0; sent < bytes; sent += 1000)
+          c.enqueue(new Uint8Array(Math.min(1000, bytes - sent)));
+        c.close();
+      },
+    });
+
+  it.each([
+    ["a body at the limit", () => new Response(stream(5000)), "ok"],
+    ["a streamed body past the limit", () => new Response(stream(5001)), "too large"],
+    ["a declared length past the limit", () => new Response("x".repeat(6000)), "too large"],
+  ])("%s", async (_case, respond, outcome) => {
+    const http = createHttp(async () => respond());
+    const got = await http.get(URL_GET, { timeoutMs: 1000, maxBytes: 5000 }).then(
+      async (r) => ((await r.bytes()).length === 5000 ? "ok" : "wrong length"),
+      (e) => (e instanceof BodyTooLargeError ? "too large" : String(e)),
+    );
+    expect(got).toBe(outcome);
   });
 });

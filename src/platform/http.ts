@@ -18,6 +18,68 @@ export interface HttpRequestOptions {
   readonly headers?: Record<string, string>;
   /** Aborts the request when the caller no longer needs it (its view left the screen). */
   readonly signal?: AbortSignal;
+  /** A longer body fails the request, read no further than this many bytes past the limit. */
+  readonly maxBytes?: number;
+}
+
+/** The failure of an answer whose body is longer than the caller's limit. */
+export class BodyTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`body over ${limit} bytes`);
+  }
+}
+
+/**
+ * The whole body, or a failure once it passes `maxBytes`: read as a stream, so an endless or enormous
+ * answer is cut off instead of being held in memory whole. The abort (the time-out, the caller) ends the
+ * read too, also for a body that did not come from the request's own fetch.
+ */
+async function readBody(
+  res: Response,
+  maxBytes: number | undefined,
+  signal: AbortSignal,
+): Promise<ArrayBuffer> {
+  if (maxBytes === undefined || res.body === null) return res.arrayBuffer();
+  const declared = Number(res.headers.get("content-length"));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await res.body.cancel().catch(() => undefined);
+    throw new BodyTooLargeError(maxBytes);
+  }
+  const reader = res.body.getReader();
+  const stop = () => void reader.cancel(signal.reason).catch(() => undefined);
+  signal.addEventListener("abort", stop, { once: true });
+  try {
+    return await readChunks(reader, maxBytes, signal);
+  } finally {
+    signal.removeEventListener("abort", stop);
+  }
+}
+
+async function readChunks(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<ArrayBuffer> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    signal.throwIfAborted();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out.buffer;
 }
 
 export interface Http {
@@ -81,7 +143,7 @@ export function createHttp(fetchFn: FetchLike = (i, init) => globalThis.fetch(i,
         signal: controller.signal,
       });
       // The time-out covers the body as well: read it before the timer is cleared.
-      const body = await res.arrayBuffer();
+      const body = await readBody(res, options.maxBytes, controller.signal);
       // A response of these statuses may not be given a body, not even an empty one.
       const bodyless = NULL_BODY_STATUSES.has(res.status);
       return wrap(new Response(bodyless ? null : body, { status: res.status, headers: res.headers }));

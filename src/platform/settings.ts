@@ -44,12 +44,22 @@ function pick(value: string | undefined, def: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : def;
 }
 
+/**
+ * A service's address (the console's, a public service's). Besides an absolute address it may be a path
+ * on the page's own origin ("/devhub", "/devhub/open-meteo"), so one build served by the stand-in hub at
+ * any address reaches the stand-in console and services, and its pairing hint names the right console.
+ */
+function serviceAddress(value: string | undefined, def: string, origin: string): string {
+  const v = pick(value, def);
+  return trimSlash(v.startsWith("/") && !v.startsWith("//") ? `${origin}${v}` : v);
+}
+
 export function readSettings(env: SettingsEnv, location: PageLocation): Settings {
   const wsScheme = location.protocol === "https:" ? "wss:" : "ws:";
   return Object.freeze({
     hubUrl: pick(env.VITE_HUB_URL, `${wsScheme}//${location.host}/ws`),
-    consoleUrl: trimSlash(pick(env.VITE_CONSOLE_URL, location.origin)),
-    weatherUrl: trimSlash(pick(env.VITE_WEATHER_URL, "https://api.open-meteo.com")),
+    consoleUrl: serviceAddress(env.VITE_CONSOLE_URL, location.origin, location.origin),
+    weatherUrl: serviceAddress(env.VITE_WEATHER_URL, "https://api.open-meteo.com", location.origin),
     airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
     prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
     fontsCssUrl: pick(env.VITE_FONTS_CSS_URL, "https://fonts.googleapis.com/"),

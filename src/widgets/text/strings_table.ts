@@ -146,17 +146,17 @@ const ROWS: readonly (readonly [string, string, string, string, string])[] = [
   ["Olive", "Olijf", "Olive", "Olivier", "Olivo"],
   ["Ragweed", "Ambrosia", "Ambrosia", "Ambroisie", "Ambrosía"],
   ["Clear", "Zonnig", "Klar", "Dégagé", "Despejado"],
-  ["Mostly clear", "Vrijwel onbewolkt", "Überwiegend klar", "Plutôt dégagé", "Mayormente despejado"],
+  ["Mostly clear", "Licht bewolkt", "Überwiegend klar", "Plutôt dégagé", "Mayormente despejado"],
   ["Partly cloudy", "Half bewolkt", "Teilweise bewölkt", "Partiellement nuageux", "Parcialmente nublado"],
   ["Overcast", "Bewolkt", "Bedeckt", "Couvert", "Cubierto"],
   ["Fog", "Mist", "Nebel", "Brouillard", "Niebla"],
   ["Drizzle", "Motregen", "Nieselregen", "Bruine", "Llovizna"],
-  ["Freezing drizzle", "Onderkoelde motregen", "Gefrierender Nieselregen", "Bruine verglaçante", "Llovizna helada"],
+  ["Freezing drizzle", "IJzel", "Gefrierender Nieselregen", "Bruine verglaçante", "Llovizna helada"],
   ["Heavy rain", "Zware regen", "Starker Regen", "Forte pluie", "Lluvia intensa"],
   ["Freezing rain", "IJzel", "Gefrierender Regen", "Pluie verglaçante", "Lluvia helada"],
   ["Snow", "Sneeuw", "Schnee", "Neige", "Nieve"],
-  ["Heavy snow", "Zware sneeuwval", "Starker Schneefall", "Fortes chutes de neige", "Nevada intensa"],
-  ["Snow grains", "Motsneeuw", "Schneegriesel", "Neige en grains", "Granos de nieve"],
+  ["Heavy snow", "Zware sneeuw", "Starker Schneefall", "Fortes chutes de neige", "Nevada intensa"],
+  ["Snow grains", "Sneeuwkorrels", "Schneegriesel", "Neige en grains", "Granos de nieve"],
   ["Showers", "Buien", "Schauer", "Averses", "Chubascos"],
   ["Heavy showers", "Zware buien", "Starke Schauer", "Fortes averses", "Chubascos fuertes"],
   ["Snow showers", "Sneeuwbuien", "Schneeschauer", "Averses de neige", "Chubascos de nieve"],
@@ -439,6 +439,8 @@ const ROWS: readonly (readonly [string, string, string, string, string])[] = [
   ["Stop it at exactly", "Stop hem op precies", "Stoppe sie bei genau", "Arrêtez-le à exactement", "Páralo exactamente en"],
   ["Latest attempt", "Laatste poging", "Letzter Versuch", "Dernier essai", "Último intento"],
   ["No attempts yet — be the first!", "Nog geen pogingen — wees de eerste!", "Noch keine Versuche — sei der Erste!", "Pas encore d'essais — soyez le premier !", "Aún no hay intentos: ¡sé el primero!"],
+  // The pairing screen's line on an insecure page.
+  ["This page is not secure (no https): the screen forgets its pairing when it restarts", "Deze pagina is niet beveiligd (geen https): het scherm vergeet zijn koppeling bij een herstart", "Diese Seite ist nicht sicher (kein https): Der Bildschirm vergisst seine Kopplung beim Neustart", "Cette page n'est pas sécurisée (pas de https) : l'écran oublie son appairage au redémarrage", "Esta página no es segura (sin https): la pantalla olvida su emparejamiento al reiniciarse"],
 ];
 
 export const translations: ReadonlyMap<string, TranslationRow> = new Map(

@@ -1,0 +1,88 @@
+/**
+ * The panel kit: what every data panel is built on, once. Panels take the frame, text, fetch and timers
+ * from here (colours from ../colors, texts from ../text/strings) and keep no copies of their own.
+ *
+ *     export function NewsWidget({ el, canvasWidth }: { el: NewsEl; canvasWidth: number }) {
+ *       const unit = panelUnit(canvasWidth, el.style);          // every size is a multiple of it
+ *       const u = unitLength(unit);                             // u(0.6): 0.6 units as a CSS length
+ *       const http = usePanelHttp();
+ *       const [items, setItems] = useState<readonly NewsItem[]>([]);
+ *       usePanelLoad({
+ *         key: el.feedUrl === "" ? undefined : feedAddress(el), // undefined: nothing is asked for
+ *         periodMs: 600_000,
+ *         load: (url, signal) =>                                // the inline fetch: any status, 12 s
+ *           fetchAndRead(url, readFeed, { http, signal, checkStatus: false }),
+ *         apply: setItems,                                      // only while shown, only for this url
+ *       });
+ *       const color = hexColor(el.style.color);
+ *       return (
+ *         <PanelFrame style={el.style} unit={unit} dark={el.design === "split"}>
+ *           <PanelText ts={panelText(el.style, unit, { color, bold: true, scale: 1.4 })}>{header}</PanelText>
+ *           <PanelText ts={panelText(el.style, unit, { color: muted(color), scale: 0.72 })} lines={2}>
+ *             {line}
+ *           </PanelText>
+ *         </PanelFrame>
+ *       );
+ *     }
+ *
+ * - `PanelFrame` (`dark`, `center`) is the usual frame; `PanelSurface` spells its choices out for a design
+ *   whose frame differs (fallback colour, margins, content that fills the frame or shrinks on both axes).
+ * - `panelText` takes every option a panel's text styles differ by (colour, family, tab, bold, height,
+ *   letterSpacing, scale); `PanelText` draws one text, cut with an ellipsis after `lines` lines.
+ * - `fetchJson` reads a status-200 JSON object with the 12 s time-out; `fetchAndRead` reads the object in
+ *   the same guarded step (a reader that gives undefined or throws ends the load), with `checkStatus: false`
+ *   and `timeoutMs` for the inline fetches. `usePanelHttp` gives the client (a test's fake under
+ *   `PanelHttpScope`).
+ * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
+ *   text that changes.
+ * - Tests and benchmarks: each group of panels adds a file to `cases/` (see `cases/panel_case.ts`); the
+ *   frame table and designs-in-their-box browser tests (`panel_cases.browser.test.tsx`) and
+ *   `npm run bench panels` draw every case. End-to-end files build on `e2e/panel_harness.ts`, and the
+ *   stand-in's answers on `devhub/steerable_answer.mjs`.
+ */
+export { CrossFade } from "../cross_fade";
+export {
+  AnswerShapeError,
+  member,
+  needList,
+  needNumber,
+  needObject,
+  optList,
+  optNumber,
+  optObject,
+  optText,
+  textForm,
+} from "./answer_read";
+export {
+  charsetOf,
+  decodeBody,
+  fetchAndRead,
+  fetchJson,
+  PANEL_ANSWER_MAX_BYTES,
+  PANEL_FETCH_TIMEOUT_MS,
+  type PanelFetchOptions,
+} from "./fetch_json";
+export {
+  type PanelFit,
+  PanelFrame,
+  type PanelFrameProps,
+  PanelSurface,
+  type PanelSurfaceProps,
+  panelBackground,
+  ScaleDown,
+} from "./panel_frame";
+export { PanelHttpScope, usePanelHttp } from "./panel_http";
+export { type PanelLook, panelLook } from "./panel_look";
+export {
+  muted,
+  PanelText,
+  type PanelTextAlign,
+  type PanelTextOptions,
+  type PanelTextProps,
+  type PanelTextStyle,
+  panelText,
+  panelTextCss,
+} from "./panel_text";
+export { DARK_PANEL_BG, frameRadius, PANEL_MARGIN, panelUnit, unitLength } from "./panel_unit";
+export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
+export { usePeriodic, useRedraw } from "./use_periodic";
