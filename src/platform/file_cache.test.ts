@@ -7,6 +7,7 @@ import {
   IncompleteDownloadError,
   STORE_RETRY_MS,
   StorageFaultError,
+  TOUCH_FLUSH_MS,
 } from "./file_cache";
 import { createFakeMediaServer, createMemoryMediaIndex, type FakeMedia } from "./media_fakes";
 import { createFakeBodyStore } from "./media_store";
@@ -64,6 +65,47 @@ describe("file cache", () => {
     // The body's name says nothing about its address.
     expect(first.name).not.toContain("a.png");
     expect([...store.files.keys()]).toEqual([first.name]);
+  });
+
+  it("writes new entries to the index together shortly after, finding them meanwhile", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { server, index, cache } = setup({ [u("a")]: { body: "a" }, [u("b")]: { body: "b" } });
+      const putAll = vi.spyOn(index, "putAll");
+      const a = await cache.getSingleFile(u("a"));
+      await cache.getSingleFile(u("b"));
+      expect(await index.count()).toBe(0);
+      expect((await cache.getSingleFile(u("a"))).name).toBe(a.name);
+      expect(server.requests).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(TOUCH_FLUSH_MS);
+      expect(putAll).toHaveBeenCalledTimes(1);
+      expect((await index.lookup(u("a")))?.name).toBe(a.name);
+      expect(await index.count()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("asks the index only about addresses it holds, and starts the body while the server is asked", async () => {
+    const { server, index, store, cache } = setup({ [u("new")]: { body: "n", hold: true } });
+    await index.put({
+      url: u("old"),
+      name: "body-old",
+      size: 1,
+      contentType: "",
+      validTill: T0 + DAY,
+      etag: "",
+      lastModified: "",
+      touched: T0,
+    });
+    const lookup = vi.spyOn(index, "lookup");
+    const got = cache.getSingleFile(u("new"));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(store.open.size).toBe(1);
+    server.release(u("new"));
+    await got;
+    await cache.getSingleFile(u("old")).catch(() => undefined);
+    expect(lookup.mock.calls.map(([url]) => url)).toEqual([u("old")]);
   });
 
   it("asks one download for concurrent requests of one URL", async () => {

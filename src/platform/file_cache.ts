@@ -37,6 +37,8 @@ export interface FileCache {
   emptyCache(): Promise<void>;
   /** The bytes of all indexed bodies. */
   totalBytes(): Promise<number>;
+  /** Writes the entries and uses noted so far to the index now, instead of shortly after. */
+  flush(): Promise<void>;
 }
 
 export const MAX_DOWNLOADS = 10;
@@ -158,30 +160,89 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       throw asStorageFault(e);
     });
 
-  const flushTouches = async () => {
-    clearTimeout(touchTimer);
-    touchTimer = undefined;
-    if (pendingTouches.size === 0) return;
-    const uses = [...pendingTouches];
-    pendingTouches.clear();
-    await index.touchAll(uses);
-  };
-
-  /** Notes a use; written with the others shortly after, never in the caller's way. */
-  const noteUse = (url: string, at: number) => {
-    lastTouch.set(url, at);
-    pendingTouches.set(url, at);
-    touchTimer ??= setTimeout(() => void flushTouches().catch(() => undefined), TOUCH_FLUSH_MS);
-  };
+  /**
+   * Entries of bodies just stored, not yet in the index: each write of the index costs a few writes of the
+   * database's pages, the dearest part of caching a file, so new entries and uses are written together in
+   * one transaction shortly after. Until then lookups find them here. Should the process end first, their
+   * bodies are in no entry and are swept at the next start, and the files are downloaded again.
+   */
+  const pendingEntries = new Map<string, IndexEntry>();
+  /**
+   * Every URL the index holds, read when it opens: a URL the cache has never stored is known to be new
+   * without asking the index's worker. Undefined when it could not be read; the index is asked then.
+   */
+  let indexedUrls: Set<string> | undefined;
 
   const removeBodies = async (names: Iterable<string>) => {
     for (const name of names) await store.remove(name).catch(() => undefined);
   };
 
+  const scheduleFlush = (ms = TOUCH_FLUSH_MS) => {
+    touchTimer ??= setTimeout(() => {
+      touchTimer = undefined;
+      void flush().catch(() => undefined);
+    }, ms);
+  };
+
+  const flush = async () => {
+    clearTimeout(touchTimer);
+    touchTimer = undefined;
+    if (pendingEntries.size === 0 && pendingTouches.size === 0) return;
+    const entries = [...pendingEntries.values()];
+    const uses = [...pendingTouches];
+    pendingEntries.clear();
+    pendingTouches.clear();
+    let replaced: string[];
+    try {
+      replaced = entries.length > 0 ? await stored(index.putAll(entries)) : [];
+    } catch (e) {
+      // Kept for another try, unless newer ones came meanwhile; the files play from their bodies.
+      for (const entry of entries) if (!pendingEntries.has(entry.url)) pendingEntries.set(entry.url, entry);
+      for (const [url, at] of uses) if (!pendingTouches.has(url)) pendingTouches.set(url, at);
+      if (e instanceof StorageFaultError) storeFault(e);
+      scheduleFlush(STORE_RETRY_MS);
+      throw e;
+    }
+    if (entries.length > 0 && storeError) {
+      storeError = undefined;
+      recoveredIfWell();
+    }
+    if (uses.length > 0) await index.touchAll(uses);
+    await removeBodies(replaced);
+  };
+
+  /** Notes a use; written with the others shortly after, never in the caller's way. */
+  const noteUse = (url: string, at: number) => {
+    lastTouch.set(url, at);
+    const entry = pendingEntries.get(url);
+    if (entry) pendingEntries.set(url, { ...entry, touched: Math.max(entry.touched, at) });
+    else pendingTouches.set(url, at);
+    scheduleFlush();
+  };
+
+  /** A stored body's entry, written with the next flush. */
+  const addEntry = (entry: IndexEntry) => {
+    const older = pendingEntries.get(entry.url);
+    pendingEntries.set(entry.url, entry);
+    indexedUrls?.add(entry.url);
+    // A body replaced before its entry was ever written is in no entry either.
+    if (older && older.name !== entry.name) void removeBodies([older.name]);
+    scheduleFlush();
+  };
+
+  const storeFault = (e: StorageFaultError) => {
+    storeFailedAt = now();
+    storeError = e;
+    faulted(e);
+  };
+
   const cleanup = async () => {
-    await flushTouches().catch(() => undefined);
+    await flush().catch(() => undefined);
     const removed = await index.cleanup(now());
-    for (const r of removed) lastTouch.delete(r.url);
+    for (const r of removed) {
+      lastTouch.delete(r.url);
+      indexedUrls?.delete(r.url);
+    }
     await removeBodies(removed.map((r) => r.name));
   };
 
@@ -197,6 +258,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   // before this process writes anything.
   const sweepOrphans = async () => {
     const indexed = new Set(await index.names());
+    for (const entry of pendingEntries.values()) indexed.add(entry.name);
     await removeBodies((await store.list()).filter((n) => !indexed.has(n) && !writing.has(n)));
   };
 
@@ -207,6 +269,10 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     if (!ready) {
       const opening = (async () => {
         await stored(index.count());
+        indexedUrls = await index.urls().then(
+          (urls) => new Set(urls),
+          () => undefined,
+        );
         if (openFailed) {
           openFailed = false;
           recoveredIfWell();
@@ -239,6 +305,13 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       if (prior?.entry.lastModified) headers["if-modified-since"] = prior.entry.lastModified;
       arm();
       let writer: Awaited<ReturnType<BodyStore["create"]>> | undefined;
+      // A new file's body is made ready while the server is asked: each step of the store costs a round
+      // trip to the browser, and this one then costs the download nothing.
+      const early = prior ? undefined : stored(store.create());
+      early?.then(
+        (w) => writing.add(w.name),
+        () => undefined,
+      );
       try {
         // The index is the only cache: the browser's own HTTP cache would hold a second copy.
         const res = await deps.fetch(url, { signal: controller.signal, headers, cache: "no-store" });
@@ -247,13 +320,20 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         if (res.status === 304 && prior) {
           void res.body?.cancel().catch(() => undefined);
           const valid = validTill(res.headers, at);
-          await index.revalidated(
-            url,
-            valid,
-            res.headers.get("etag") ?? "",
-            res.headers.get("last-modified") ?? "",
-            at,
-          );
+          const etag = res.headers.get("etag") ?? "";
+          const lastModified = res.headers.get("last-modified") ?? "";
+          const pending = pendingEntries.get(url);
+          if (pending) {
+            pendingEntries.set(url, {
+              ...pending,
+              validTill: valid,
+              etag: etag || pending.etag,
+              lastModified: lastModified || pending.lastModified,
+              touched: at,
+            });
+          } else {
+            await index.revalidated(url, valid, etag, lastModified, at);
+          }
           lastTouch.set(url, at);
           return withFile({ ...prior.entry, validTill: valid, touched: at }, prior.blob);
         }
@@ -261,7 +341,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           void res.body?.cancel().catch(() => undefined);
           throw new HttpStatusError(res.status);
         }
-        writer = await stored(store.create());
+        writer = await (early ?? stored(store.create()));
         writing.add(writer.name);
         let received = 0;
         if (res.body) {
@@ -288,39 +368,35 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           throw new IncompleteDownloadError(received, Number(declared));
         }
         clearTimeout(timer);
-        const size = await stored(writer.commit());
+        const body = await stored(writer.commit());
         const entry: IndexEntry = {
           url,
           name: writer.name,
-          size,
+          size: body.size,
           contentType: res.headers.get("content-type") ?? "",
           validTill: validTill(res.headers, at),
           etag: res.headers.get("etag") ?? "",
           lastModified: res.headers.get("last-modified") ?? "",
           touched: now(),
         };
-        const replaced = await stored(index.put(entry));
+        addEntry(entry);
         writing.delete(writer.name);
         if (storeError) {
           storeError = undefined;
           recoveredIfWell();
         }
-        if (replaced) await removeBodies([replaced]);
         lastTouch.set(url, entry.touched);
         scheduleCleanup();
-        const blob = await stored(store.read(entry.name));
-        if (!blob) throw new Error("stored body vanished");
-        return withFile(entry, blob);
+        return withFile(entry, body);
       } catch (e) {
+        // An answer not read to its end is let go.
+        controller.abort();
+        writer ??= await early?.catch(() => undefined);
         if (writer) {
           writing.delete(writer.name);
           await writer.abort().catch(() => undefined);
         }
-        if (e instanceof StorageFaultError) {
-          storeFailedAt = now();
-          storeError = e;
-          faulted(e);
-        }
+        if (e instanceof StorageFaultError) storeFault(e);
         throw e;
       } finally {
         clearTimeout(timer);
@@ -335,11 +411,14 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
 
   const resolve = async (url: SafeUrl): Promise<LocalFile> => {
     await ensureReady();
-    const entry = await index.lookup(url);
+    const known = pendingEntries.get(url);
+    const entry = known ?? (indexedUrls?.has(url) === false ? null : await index.lookup(url));
     if (entry) {
       const blob = await store.read(entry.name);
       if (!blob) {
+        pendingEntries.delete(url);
         await index.remove(url);
+        indexedUrls?.delete(url);
       } else if (entry.validTill > now()) {
         const at = now();
         noteUse(url, at);
@@ -374,11 +453,17 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     async emptyCache() {
       lastTouch.clear();
       pendingTouches.clear();
+      pendingEntries.clear();
+      indexedUrls?.clear();
       const removed = await index.clear();
       await removeBodies(removed.map((r) => r.name));
       await removeBodies((await store.list()).filter((n) => !writing.has(n)));
     },
-    totalBytes: () => index.totalBytes(),
+    async totalBytes() {
+      await flush().catch(() => undefined);
+      return index.totalBytes();
+    },
+    flush,
   };
 }
 

@@ -30,12 +30,14 @@ export type IndexReply =
 const OPS: readonly IndexOp[] = [
   "lookup",
   "put",
+  "putAll",
   "touchAll",
   "revalidated",
   "remove",
   "cleanup",
   "clear",
   "names",
+  "urls",
   "totalBytes",
   "count",
 ];

@@ -111,12 +111,16 @@ export interface MediaIndexOps {
   lookup(url: string): IndexEntry | null;
   /** Stores the entry, replacing one for the same URL; gives the replaced body's name, if another. */
   put(entry: IndexEntry): string | null;
+  /** Stores the entries in one transaction, each as `put` would; gives the replaced bodies' names. */
+  putAll(entries: readonly IndexEntry[]): string[];
   /** Records the last use of each URL, in one transaction. */
   touchAll(uses: readonly (readonly [url: string, at: number])[]): void;
   /** A 304 answer: the body stays, its validity and validators are renewed. */
   revalidated(url: string, validTill: number, etag: string, lastModified: string, at: number): void;
   remove(url: string): void;
   cleanup(now: number): RemovedBody[];
+  /** Every indexed URL. */
+  urls(): string[];
   /** Removes every entry; gives the bodies that were indexed. */
   clear(): RemovedBody[];
   names(): string[];
@@ -140,34 +144,38 @@ export function createMediaIndexOps(db: SqlDb, policy: CleanupPolicy = DEFAULT_C
     for (const r of rows) db.exec({ sql: "DELETE FROM media_entry WHERE url = $url", bind: { $url: r.url } });
   };
 
+  const putOne = (e: IndexEntry): string | null => {
+    const prev = db.selectObjects("SELECT name FROM media_entry WHERE url = $url", { $url: e.url })[0];
+    db.exec({
+      sql: `INSERT INTO media_entry (${COLUMNS})
+            VALUES ($url, $name, $size, $type, $valid, $etag, $lm, $touched)
+            ON CONFLICT (url) DO UPDATE SET name = excluded.name, size = excluded.size,
+              content_type = excluded.content_type, valid_till = excluded.valid_till,
+              etag = excluded.etag, last_modified = excluded.last_modified, touched = excluded.touched`,
+      bind: {
+        $url: e.url,
+        $name: e.name,
+        $size: e.size,
+        $type: e.contentType,
+        $valid: e.validTill,
+        $etag: e.etag,
+        $lm: e.lastModified,
+        $touched: e.touched,
+      },
+    });
+    const prevName = prev ? text(prev.name) : null;
+    return prevName !== null && prevName !== e.name ? prevName : null;
+  };
+
   return {
     lookup(url) {
       const row = db.selectObjects(`SELECT ${COLUMNS} FROM media_entry WHERE url = $url`, { $url: url })[0];
       return row ? toEntry(row) : null;
     },
-    put(e) {
-      return inTransaction(db, () => {
-        const prev = db.selectObjects("SELECT name FROM media_entry WHERE url = $url", { $url: e.url })[0];
-        db.exec({
-          sql: `INSERT INTO media_entry (${COLUMNS})
-                VALUES ($url, $name, $size, $type, $valid, $etag, $lm, $touched)
-                ON CONFLICT (url) DO UPDATE SET name = excluded.name, size = excluded.size,
-                  content_type = excluded.content_type, valid_till = excluded.valid_till,
-                  etag = excluded.etag, last_modified = excluded.last_modified, touched = excluded.touched`,
-          bind: {
-            $url: e.url,
-            $name: e.name,
-            $size: e.size,
-            $type: e.contentType,
-            $valid: e.validTill,
-            $etag: e.etag,
-            $lm: e.lastModified,
-            $touched: e.touched,
-          },
-        });
-        const prevName = prev ? text(prev.name) : null;
-        return prevName !== null && prevName !== e.name ? prevName : null;
-      });
+    put: (e) => inTransaction(db, () => putOne(e)),
+    putAll(entries) {
+      if (entries.length === 0) return [];
+      return inTransaction(db, () => entries.map(putOne).filter((n): n is string => n !== null));
     },
     touchAll(uses) {
       if (uses.length === 0) return;
@@ -219,6 +227,9 @@ export function createMediaIndexOps(db: SqlDb, policy: CleanupPolicy = DEFAULT_C
     },
     names() {
       return db.selectObjects("SELECT name FROM media_entry").map((r) => text(r.name));
+    },
+    urls() {
+      return db.selectObjects("SELECT url FROM media_entry").map((r) => text(r.url));
     },
     totalBytes() {
       return num(db.selectObjects("SELECT COALESCE(SUM(size), 0) AS total FROM media_entry")[0]?.total);

@@ -76,6 +76,11 @@ async function open(): Promise<MediaIndexOps> {
         // This worker is the pool's only user, so SQLite may keep its lock and page cache between
         // statements; otherwise every lookup re-reads the file header (about 40 times slower).
         db.exec("PRAGMA locking_mode = EXCLUSIVE");
+        // A write-ahead log appends a transaction's pages and syncs only when it is copied back: a commit
+        // in the default rollback journal syncs twice, the dearest step of caching a file. Under the
+        // exclusive lock the log needs no shared memory, which the pool does not have. A power cut loses
+        // at most the last transactions, never the database.
+        db.exec("PRAGMA journal_mode = WAL");
         db.exec("PRAGMA synchronous = NORMAL");
         return createMediaIndexOps(db as unknown as SqlDb);
       } catch (e) {

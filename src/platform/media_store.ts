@@ -7,8 +7,8 @@
 export interface BodyWriter {
   readonly name: string;
   write(chunk: Uint8Array): Promise<void>;
-  /** Commits the body; gives its length in bytes. */
-  commit(): Promise<number>;
+  /** Commits the body; gives it as stored. */
+  commit(): Promise<File>;
   /** Discards what was written and the file. Safe to call more than once, also after a failure. */
   abort(): Promise<void>;
 }
@@ -56,17 +56,15 @@ export function createOpfsBodyStore(folder: string = MEDIA_FOLDER): BodyStore {
       const handle = await (await root()).getFileHandle(name, { create: true });
       const stream = await handle.createWritable();
       let ended = false;
-      let size = 0;
       return {
         name,
         async write(chunk) {
           await stream.write(chunk as Uint8Array<ArrayBuffer>);
-          size += chunk.byteLength;
         },
         async commit() {
           ended = true;
           await stream.close();
-          return size;
+          return handle.getFile();
         },
         async abort() {
           if (!ended) {
@@ -138,7 +136,7 @@ export function createFakeBodyStore(): FakeBodyStore {
             at += p.byteLength;
           }
           files.set(name, all);
-          return size;
+          return new File([all as Uint8Array<ArrayBuffer>], name);
         },
         async abort() {
           open.delete(name);
