@@ -69,7 +69,12 @@ async function sample(page: Page, slides: number): Promise<Sample> {
 
 export async function run(): Promise<void> {
   await withServedBrowser(
-    { plugins: [preact(), benchImages()], worker: { format: "es" } },
+    // Without Preact's development hooks: its debug layer keeps each view's owner, which over thousands
+    // of slides holds every old slide's tree and would be counted as the player's.
+    {
+      plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false }), benchImages()],
+      worker: { format: "es" },
+    },
     async (browser, origin) => {
       const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
       page.on("pageerror", (e) => console.error("page error:", e.message));
@@ -111,7 +116,7 @@ export async function run(): Promise<void> {
         console.log(
           `  after ${String(s.slides).padStart(5)} slides: DOM nodes ${s.domNodes} (elements in the document ${s.elements}), ` +
             `JS listeners ${s.listeners}, object URLs ${s.objectUrls}, media elements ${s.mediaInDocument} in the document ` +
-            `(${s.mediaWithSource} holding a source), animations ${s.animations}, JS heap ${s.heapMiB.toFixed(3)} MiB`,
+            `(${s.mediaWithSource} holding a source; ${s.mediaEverMade} made so far), animations ${s.animations}, JS heap ${s.heapMiB.toFixed(3)} MiB`,
         );
       }
       const change = (from: Sample | undefined, to: Sample | undefined) => {

@@ -23,12 +23,20 @@ URL.revokeObjectURL = (url: string) => {
   revokeUrl(url);
 };
 let mediaMade: WeakRef<HTMLMediaElement>[] = [];
-const createElement = Document.prototype.createElement;
-Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
-  const el = createElement.call(this, tag, options);
-  if (el instanceof HTMLMediaElement) mediaMade.push(new WeakRef(el));
+let mediaEverMade = 0;
+const noteMedia = (el: Element) => {
+  if (el instanceof HTMLMediaElement) {
+    mediaMade.push(new WeakRef(el));
+    mediaEverMade++;
+  }
+};
+// Preact makes its elements through createElementNS.
+const createElementNS = Document.prototype.createElementNS;
+Document.prototype.createElementNS = function (this: Document, ...args: [string | null, string]) {
+  const el = createElementNS.apply(this, args);
+  noteMedia(el);
   return el;
-} as typeof Document.prototype.createElement;
+} as typeof Document.prototype.createElementNS;
 
 /** Slides in the main zone's playlist; the soak plays it round and round. */
 const PLAYLIST = 1000;
@@ -170,7 +178,21 @@ async function step(): Promise<StepResult> {
   document.body.getBoundingClientRect();
   const changeMs = performance.now() - t0;
   await settle();
+  await videoPlaying();
   return { changeMs };
+}
+
+/**
+ * On a slide with a video, real time until it plays (or half a second): the slides pass on the manual
+ * clock, the video only on the real one, and each video should open, play and be let go.
+ */
+async function videoPlaying(): Promise<void> {
+  const until = performance.now() + 500;
+  for (;;) {
+    const videos = [...document.querySelectorAll("video")];
+    if (videos.length === 0 || videos.every((v) => v.currentTime > 0) || performance.now() > until) return;
+    await new Promise((r) => timers.realSetTimeout(r, 10));
+  }
 }
 
 /** The longest tasks the browser saw (50 ms and more), whatever ran them. */
@@ -186,6 +208,8 @@ export interface Held {
   /** Media elements in the document, and those anywhere that still hold a source. */
   readonly mediaInDocument: number;
   readonly mediaWithSource: number;
+  /** Media elements made since the start: the soak's videos did play. */
+  readonly mediaEverMade: number;
   readonly animations: number;
 }
 
@@ -202,6 +226,7 @@ function held(): Held {
     objectUrls: liveUrls,
     mediaInDocument: document.querySelectorAll("video, audio").length,
     mediaWithSource: withSource,
+    mediaEverMade,
     animations: document.getAnimations().length,
   };
 }
