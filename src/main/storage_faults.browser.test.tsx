@@ -3,7 +3,7 @@ import { act } from "preact/test-utils";
 import { cdp } from "vitest/browser";
 import pictureUrl from "../../devhub/fixtures/media/picture.png?url";
 import { makeScreen } from "../models/test_builders";
-import { _resetStorageFaults, setDebugSink } from "../platform/debug";
+import { captureDebugLines } from "../platform/debug_testkit";
 import { createFakeDeviceInfo } from "../platform/device_info";
 import { createFileCache, REOPEN_AFTER_MS, STORE_RETRY_MS } from "../platform/file_cache";
 import { createMemoryMediaIndex } from "../platform/media_fakes";
@@ -49,11 +49,9 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 5000): Promis
 };
 
 let lines: string[] = [];
-let restoreSink: ReturnType<typeof setDebugSink>;
 let root: HTMLElement;
 beforeEach(() => {
-  lines = [];
-  restoreSink = setDebugSink((l) => lines.push(l));
+  lines = captureDebugLines();
   root = document.createElement("div");
   root.style.cssText = "position:fixed;inset:0";
   document.body.append(root);
@@ -63,8 +61,6 @@ afterEach(async () => {
   root.remove();
   await freeDisk();
   vi.restoreAllMocks();
-  setDebugSink(restoreSink);
-  _resetStorageFaults();
 });
 
 const withheld = () => new DOMException("The request is not allowed.", "SecurityError");

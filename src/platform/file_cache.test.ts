@@ -1,5 +1,5 @@
 import type { SafeUrl } from "../models/safe_url";
-import { _resetStorageFaults, setDebugSink } from "./debug";
+import { captureDebugLines } from "./debug_testkit";
 import {
   createFileCache,
   DownloadStalledError,
@@ -34,20 +34,6 @@ function setup(routes: Record<string, FakeMedia> = {}, options: { maxDownloads?:
 
 async function text(blob: Blob): Promise<string> {
   return new TextDecoder().decode(await blob.arrayBuffer());
-}
-
-let restoreSink: ReturnType<typeof setDebugSink> | undefined;
-afterEach(() => {
-  if (restoreSink) setDebugSink(restoreSink);
-  restoreSink = undefined;
-  _resetStorageFaults();
-});
-
-/** The debug lines printed from now on in this test. */
-function debugLines(): string[] {
-  const lines: string[] = [];
-  restoreSink = setDebugSink((l) => lines.push(l));
-  return lines;
 }
 
 describe("file cache", () => {
@@ -225,7 +211,7 @@ describe("file cache", () => {
   });
 
   it("fails at once for a minute after the index could not be opened, then tries again", async () => {
-    const lines = debugLines();
+    const lines = captureDebugLines();
     const { server, index, cache, clock } = setup({ [u("a")]: { body: "a" } });
     const count = index.count;
     let opens = 0;
@@ -245,7 +231,7 @@ describe("file cache", () => {
   });
 
   it("on a full store serves what it holds, downloads nothing else for a minute, and stores again after", async () => {
-    const lines = debugLines();
+    const lines = captureDebugLines();
     const { server, store, cache, clock } = setup({
       [u("held")]: { body: "h", headers: { "cache-control": "max-age=86400" } },
       [u("a")]: { body: "aaaa" },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_POWER_SCHEDULE } from "../models/power";
 import { Program } from "../models/program";
 import { DEFAULT_SCREEN, ScreenContent } from "../models/screen_content";
-import { _resetStorageFaults, setDebugSink } from "../platform/debug";
+import { captureDebugLines } from "../platform/debug_testkit";
 import { type FakePrefs, type Prefs, serialisePerKey } from "../platform/prefs";
 import { readAheadPrefs, readAheadSecureStore } from "../platform/read_ahead";
 import type { FakeSecureStore } from "../platform/secure_store";
@@ -12,17 +12,13 @@ import { cachedState, contentMessage, type HubKit, makeHub, receive, settle } fr
 import { CACHE_KEY } from "./hub_protocol";
 
 let lines: string[] = [];
-let restoreSink: ReturnType<typeof setDebugSink>;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2030, 0, 1, 9, 0, 0));
-  lines = [];
-  restoreSink = setDebugSink((l) => lines.push(l));
+  lines = captureDebugLines();
 });
 afterEach(() => {
   vi.useRealTimers();
-  setDebugSink(restoreSink);
-  _resetStorageFaults();
 });
 
 const SENT_CONTENT = ScreenContent.fromJson(contentMessage().content);

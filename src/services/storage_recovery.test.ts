@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { _resetStorageFaults, setDebugSink, storageFault } from "../platform/debug";
+import { storageFault } from "../platform/debug";
+import { captureDebugLines } from "../platform/debug_testkit";
 import { createFakePrefs } from "../platform/prefs";
 import { createFakeSecureStore } from "../platform/secure_store";
 import { DEVICE_UID_KEY } from "./device_identity";
 import { restartWhenStoresReturn, STORES_PROBE_MS } from "./storage_recovery";
 
 let lines: string[] = [];
-let restoreSink: ReturnType<typeof setDebugSink>;
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreSink = setDebugSink((l) => lines.push(l));
+  lines = captureDebugLines();
 });
 afterEach(() => {
   vi.useRealTimers();
-  setDebugSink(restoreSink);
-  _resetStorageFaults();
 });
 
 /** Stores that failed at start-up and still fail, with the faults told. */
