@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import type { Plugin } from "vite";
 import type { Held } from "./playback_soak/page";
 import { withServedBrowser } from "./shared/served_browser";
@@ -43,6 +43,28 @@ interface Sample extends Held {
   domNodes: number;
   heapMiB: number;
   listeners: number;
+  /** With SOAK_HEAP_TYPES: the heap's bytes by the kind of what holds them (code, closures, objects…). */
+  byType?: Record<string, number>;
+}
+
+/** A heap snapshot's self sizes summed by node type. */
+async function heapByType(cdp: CDPSession): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snap = JSON.parse(chunks.join(""));
+  const fields: string[] = snap.snapshot.meta.node_fields;
+  const types: string[] = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const out: Record<string, number> = {};
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + typeAt]] ?? "?";
+    out[t] = (out[t] ?? 0) + snap.nodes[i + sizeAt];
+  }
+  return out;
 }
 
 async function sample(page: Page, slides: number): Promise<Sample> {
@@ -57,9 +79,11 @@ async function sample(page: Page, slides: number): Promise<Sample> {
   await collect();
   const heap = await cdp.send("Runtime.getHeapUsage");
   const counters = await cdp.send("Memory.getDOMCounters");
+  const byType = process.env.SOAK_HEAP_TYPES ? await heapByType(cdp) : undefined;
   await cdp.detach();
   return {
     slides,
+    byType,
     domNodes: counters.nodes,
     heapMiB: heap.usedSize / 2 ** 20,
     listeners: counters.jsEventListeners,
@@ -134,6 +158,16 @@ export async function run(): Promise<void> {
       // What grows early is the optimizing compilers' code for the hot paths (with --js-flags=--jitless the
       // heap stays level); it has stopped by 1,000 slides. The inspector's network record of each picture
       // loaded lives in Blink's heap, not in this figure.
+      const [first, last] = [samples[0], samples.at(-1)];
+      if (first?.byType && last?.byType) {
+        const growth = Object.keys(last.byType)
+          .map((t) => [t, (last.byType?.[t] ?? 0) - (first.byType?.[t] ?? 0)] as const)
+          .filter(([, d]) => Math.abs(d) >= 1024)
+          .sort((a, b) => b[1] - a[1]);
+        console.log(
+          `  heap by kind, ${first.slides} → ${last.slides}: ${growth.map(([t, d]) => `${t} ${d >= 0 ? "+" : ""}${(d / 1024).toFixed(0)} KiB`).join(", ")}`,
+        );
+      }
       for (const later of samples.slice(1)) {
         console.log(
           `  ${samples[0]?.slides} → ${later.slides}: ${change(samples[0], later)} (target: heap within 1 %, the rest +0)`,
