@@ -9,6 +9,7 @@ import { settings } from "../../platform/settings";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
+import { ForecastWidget } from "../smart_widgets/forecast/forecast";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
@@ -69,6 +70,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "agenda":
       return <AgendaWidget el={el} canvasWidth={w} />;
     case "forecast":
+      return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
     case "news":
     case "photowall":
     case "game":

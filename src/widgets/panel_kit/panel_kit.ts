@@ -51,6 +51,18 @@
 export { CrossFade } from "../cross_fade";
 export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
 export {
+  AnswerShapeError,
+  member,
+  needList,
+  needNumber,
+  needObject,
+  optList,
+  optNumber,
+  optObject,
+  optText,
+  textForm,
+} from "./answer_read";
+export {
   charsetOf,
   decodeBody,
   fetchAndRead,
