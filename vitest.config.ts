@@ -21,6 +21,8 @@ export default defineConfig({
       "preact/jsx-runtime",
       "preact/test-utils",
       "idb-keyval",
+      "qrcode",
+      "jsqr",
     ],
   },
   test: {

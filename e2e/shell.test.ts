@@ -119,7 +119,8 @@ describe("player shell", () => {
       "default-src 'none'",
       "object-src 'none'",
       "base-uri 'self'",
-      "frame-src 'none'",
+      // Frames: https pages and the video site, and the console, which is this page's own origin.
+      "frame-src https: 'self';",
     ]) {
       expect(policy).toContain(directive);
     }

@@ -6,7 +6,8 @@ export type ServiceEnv = Partial<
     | "VITE_AIR_QUALITY_URL"
     | "VITE_PRAYER_URL"
     | "VITE_FONTS_CSS_URL"
-    | "VITE_FONT_FILES_URL",
+    | "VITE_FONT_FILES_URL"
+    | "VITE_VIDEO_EMBED_URL",
     string
   >
 >;

@@ -4,7 +4,7 @@
  */
 import { createHash } from "node:crypto";
 
-/** The build settings that name a service the page itself talks to (frames are not drawn). */
+/** The build settings that name a service the page itself talks to. */
 const SERVICE_SETTINGS = [
   "VITE_HUB_URL",
   "VITE_CONSOLE_URL",
@@ -14,6 +14,9 @@ const SERVICE_SETTINGS = [
   "VITE_FONTS_CSS_URL",
   "VITE_FONT_FILES_URL",
 ];
+
+/** The settings that may also be a path on the page's own origin. */
+const SAME_ORIGIN_PATH_SETTINGS = new Set(["VITE_WEATHER_URL"]);
 
 /** The `sha256-…` source of an inline `<style>` body, as the browser hashes it (the exact text). */
 export function styleHash(css) {
@@ -26,6 +29,10 @@ export function styleHash(css) {
  */
 function extraOrigin(name, value) {
   if (value === undefined || value.trim() === "") return undefined;
+  // A path names a service on the page's own origin (the stand-in hub's weather), which 'self' admits.
+  if (SAME_ORIGIN_PATH_SETTINGS.has(name) && value.trim().startsWith("/") && !value.trim().startsWith("//")) {
+    return undefined;
+  }
   let url;
   try {
     url = new URL(value.trim());
@@ -47,6 +54,12 @@ export function contentSecurityPolicy(env, inlineStyles) {
   // Paths from the console (icons, media) are resolved against its origin and drawn from there.
   const consoleOrigin = extraOrigin("VITE_CONSOLE_URL", env.VITE_CONSOLE_URL);
   const fromConsole = consoleOrigin ? [consoleOrigin] : [];
+  // Frames: web pages on https, the video site's embed host, and the console's pages (games, 3-D models,
+  // live elements), which are the page's own origin unless the console setting names another.
+  const consoleSet = env.VITE_CONSOLE_URL !== undefined && env.VITE_CONSOLE_URL.trim() !== "";
+  const embedOrigin = extraOrigin("VITE_VIDEO_EMBED_URL", env.VITE_VIDEO_EMBED_URL);
+  const frames = new Set(["https:", ...(consoleSet ? fromConsole : ["'self'"])]);
+  if (embedOrigin) frames.add(embedOrigin);
   const directives = [
     ["default-src", "'none'"],
     // The media index's SQLite is WebAssembly in a worker. Chromium holds that worker to the policy of
@@ -66,7 +79,7 @@ export function contentSecurityPolicy(env, inlineStyles) {
     // Media downloads from any https host; the screenshot reads the object URLs of the pictures it copies.
     ["connect-src", "'self'", "https:", "blob:", ...connect],
     ["worker-src", "'self'"],
-    ["frame-src", "'none'"],
+    ["frame-src", ...frames],
     ["object-src", "'none'"],
     // The screenshot library resolves the font addresses of the built style sheet against the sheet's
     // own address through a <base> in a scratch document; the sheets are the page's own.

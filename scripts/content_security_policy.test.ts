@@ -44,13 +44,52 @@ describe("contentSecurityPolicy", () => {
   ])("%s", (_, env, added) => {
     const base = contentSecurityPolicy({}, []);
     const policy = contentSecurityPolicy(env, []);
-    for (const directive of ["connect-src", "img-src", "media-src", "frame-src", "script-src"]) {
+    for (const directive of ["connect-src", "img-src", "media-src", "script-src"]) {
       expect(sources(policy, directive)).toEqual([...sources(base, directive), ...(added[directive] ?? [])]);
     }
   });
 
+  it.each<[string, ServiceEnv, string[]]>([
+    ["https pages and the console on the page's own origin", {}, ["https:", "'self'"]],
+    [
+      "a console elsewhere on https, and not the page's own origin",
+      { VITE_CONSOLE_URL: "https://c.example" },
+      ["https:"],
+    ],
+    [
+      "a console on http by its origin",
+      { VITE_CONSOLE_URL: "http://192.168.1.5:8080/x" },
+      ["https:", "http://192.168.1.5:8080"],
+    ],
+    [
+      "an embed host on http by its origin",
+      { VITE_VIDEO_EMBED_URL: "http://embed.lan:81" },
+      ["https:", "'self'", "http://embed.lan:81"],
+    ],
+    [
+      "an https embed host is already admitted",
+      { VITE_VIDEO_EMBED_URL: "https://www.youtube-nocookie.com" },
+      ["https:", "'self'"],
+    ],
+  ])("frames: %s", (_, env, frames) => {
+    const policy = contentSecurityPolicy(env, []);
+    expect(sources(policy, "frame-src")).toEqual(frames);
+    // A framed page never gets a say in what the page itself loads.
+    expect(sources(policy, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it("takes a weather address on the page's own origin as a path", () => {
+    const policy = contentSecurityPolicy({ VITE_WEATHER_URL: "/devhub/open-meteo" }, []);
+    expect(policy).toBe(contentSecurityPolicy({}, []));
+    expect(() => contentSecurityPolicy({ VITE_WEATHER_URL: "//evil.example/x" }, [])).toThrow(
+      "VITE_WEATHER_URL",
+    );
+    expect(() => contentSecurityPolicy({ VITE_PRAYER_URL: "/prayer" }, [])).toThrow("VITE_PRAYER_URL");
+  });
+
   it.each([
     ["VITE_HUB_URL", "hub.example/ws"],
+    ["VITE_VIDEO_EMBED_URL", "ftp://embed.example"],
     ["VITE_CONSOLE_URL", "javascript:alert(1)"],
   ])("refuses to build with %s = %s", (name, value) => {
     expect(() => contentSecurityPolicy({ [name]: value }, [])).toThrow(name);

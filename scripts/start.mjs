@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { DEVHUB_BUILD_ENV } from "../devhub/build_env.mjs";
 import { chromiumArgs } from "./chromium.mjs";
 import { ensureChromium, ensureNodeModules, root } from "./ensure.mjs";
 
@@ -10,7 +11,11 @@ await ensureNodeModules();
 const chromium = await ensureChromium();
 
 console.log("Building the player…");
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, ...DEVHUB_BUILD_ENV },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const args = process.argv.slice(2);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "./notifier";
-import { MAX_TIMEOUT_MS, runAfter } from "./timers";
+import { MAX_TIMEOUT_MS, runAfter, runEvery } from "./timers";
 
 class Counter extends ChangeNotifier {
   bump(): void {
@@ -60,6 +60,29 @@ describe("runAfter", () => {
     cancel();
     vi.advanceTimersByTime(MAX_TIMEOUT_MS * 2);
     expect(fn).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});
+
+describe("runEvery", () => {
+  it.each([
+    ["a short period", 25_000],
+    ["a period longer than one timer holds (50,000 minutes)", 50_000 * 60_000],
+  ])("keeps %s, and its cancel stops it, also from inside a call", (_what, period) => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const cancel = runEvery(period, () => {
+      calls++;
+      if (calls === 3) cancel();
+    });
+    vi.advanceTimersByTime(period - 1);
+    expect(calls).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(calls).toBe(1);
+    vi.advanceTimersByTime(period);
+    expect(calls).toBe(2);
+    vi.advanceTimersByTime(period * 3);
+    expect(calls).toBe(3);
     vi.useRealTimers();
   });
 });

@@ -32,7 +32,28 @@ export function runAfter(delayMs: number, fn: () => void): Cancel {
   };
 }
 
+/**
+ * Calls `fn` every `periodMs` (at least 1 ms). A period longer than one timer can hold (a web page reloaded
+ * every 50,000 minutes) is chained through `runAfter`, so it keeps its length instead of firing early.
+ */
 export function runEvery(periodMs: number, fn: () => void): Cancel {
-  const handle = setInterval(fn, Math.max(1, Math.min(periodMs, MAX_TIMEOUT_MS)));
-  return () => clearInterval(handle);
+  const period = Math.max(1, periodMs);
+  if (period <= MAX_TIMEOUT_MS) {
+    const handle = setInterval(fn, period);
+    return () => clearInterval(handle);
+  }
+  let cancelled = false;
+  let cancelStep: Cancel = () => {};
+  const step = (): void => {
+    cancelStep = runAfter(period, () => {
+      if (cancelled) return;
+      step();
+      fn();
+    });
+  };
+  step();
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
 }

@@ -44,12 +44,21 @@ function pick(value: string | undefined, def: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : def;
 }
 
+/**
+ * A public service's address. Besides an absolute address it may be a path on the page's own origin
+ * ("/devhub/open-meteo"), so a build served by the stand-in hub on any port reaches its stand-in service.
+ */
+function serviceAddress(value: string | undefined, def: string, origin: string): string {
+  const v = pick(value, def);
+  return trimSlash(v.startsWith("/") && !v.startsWith("//") ? `${origin}${v}` : v);
+}
+
 export function readSettings(env: SettingsEnv, location: PageLocation): Settings {
   const wsScheme = location.protocol === "https:" ? "wss:" : "ws:";
   return Object.freeze({
     hubUrl: pick(env.VITE_HUB_URL, `${wsScheme}//${location.host}/ws`),
     consoleUrl: trimSlash(pick(env.VITE_CONSOLE_URL, location.origin)),
-    weatherUrl: trimSlash(pick(env.VITE_WEATHER_URL, "https://api.open-meteo.com")),
+    weatherUrl: serviceAddress(env.VITE_WEATHER_URL, "https://api.open-meteo.com", location.origin),
     airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
     prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
     fontsCssUrl: pick(env.VITE_FONTS_CSS_URL, "https://fonts.googleapis.com/"),

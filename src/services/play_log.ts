@@ -4,6 +4,7 @@
  * one running showing. Time on screen is measured on the monotonic clock, so a wall-clock correction
  * (NTP, the hub's clock offset) never adds or removes seconds.
  */
+import { roundHalfAway } from "../models/rounding";
 
 export interface PlayRow {
   readonly playlist_id: number;
@@ -39,10 +40,6 @@ interface Showing {
 export type MonotonicClock = () => number;
 
 const keyOf = (playlistId: number, slideId: number): string => `${playlistId}:${slideId}`;
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
-}
 
 export class PlayLog {
   private static _instance: PlayLog | undefined;

@@ -1,0 +1,7 @@
+// The build settings of a player that the stand-in hub serves (`npm start`, `npm test`): the public
+// services it calls are the hub's own stand-ins, on the page's own origin whatever the port.
+
+/** @type {Readonly<Record<string, string>>} */
+export const DEVHUB_BUILD_ENV = Object.freeze({
+  VITE_WEATHER_URL: "/devhub/open-meteo",
+});
