@@ -33,6 +33,9 @@
  *   the same guarded step (a reader that gives undefined or throws ends the load), with `checkStatus: false`
  *   and `timeoutMs` for the inline fetches. `usePanelHttp` gives the client (a test's fake under
  *   `PanelHttpScope`).
+ * - `useSheetRows` (the spreadsheet fetch through the console's "/api/csv" proxy, the rows of the last
+ *   fetch that gave any, forgotten when the sheet changes) and `sheetAddress`; a cell is read as a number by
+ *   `_num` of models/sheet_rows.
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
@@ -49,7 +52,6 @@
  *   stand-in's answers on `devhub/steerable_answer.mjs`.
  */
 export { CrossFade } from "../cross_fade";
-export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
 export {
   AnswerShapeError,
   member,
@@ -62,6 +64,7 @@ export {
   optText,
   textForm,
 } from "./answer_read";
+export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
 export {
   charsetOf,
   decodeBody,
@@ -116,6 +119,7 @@ export {
   RingPainter,
   type RingPainterProps,
 } from "./rings";
+export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";
