@@ -6,6 +6,7 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
+import { RatesWidget } from "../data_widgets/rates";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
@@ -93,6 +94,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return EMPTY;
     // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
+      return <RatesWidget el={el} canvasWidth={w} locale={locale} />;
     case "reviews":
     case "sheet":
     case "air":
