@@ -7,6 +7,7 @@ import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { RatesWidget } from "../data_widgets/rates";
+import { ReviewsWidget } from "../data_widgets/reviews";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
@@ -96,6 +97,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "rates":
       return <RatesWidget el={el} canvasWidth={w} locale={locale} />;
     case "reviews":
+      return <ReviewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "sheet":
     case "air":
     case "calendar":

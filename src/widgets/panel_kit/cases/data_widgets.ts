@@ -30,9 +30,37 @@ const rates = (design: string, keys: Record<string, unknown> = {}, box?: PanelCa
   box,
 });
 
+const REVIEWS = [
+  {
+    name: "Ana Ruiz",
+    text: "Best coffee on the square, and the staff remember your order.",
+    stars: 5,
+    source: "Google",
+  },
+  { name: "Tom de Vries", text: "Quick service even at lunch.", stars: 4, source: "" },
+  {
+    name: "Mia Jansen",
+    text: "Lovely terrace, a little noisy on market days but the cakes make up for it every single time.",
+    stars: 4,
+    source: "Tripadvisor",
+  },
+  { name: "Sam Lee", text: "Good.", stars: 3, source: "Yelp" },
+  { name: "Noor Bakker", text: "Friendly and fast.", stars: 5, source: "" },
+];
+
+const reviews = (design: string, dark: boolean, keys: Record<string, unknown> = {}): PanelCase => ({
+  name: `reviews/${design}`,
+  element: { type: "reviews", design, title: "What guests say", items: REVIEWS, fontSize: 1.6, ...keys },
+  frame: { kind: "frame", dark },
+  shows: "Ana Ruiz",
+});
+
 export const cases: readonly PanelCase[] = [
   rates("board"),
   rates("tiles", { title: "Exchange rates" }),
   rates("strip", { title: "Markets" }, { x: 2, y: 85, w: 96, h: 10 }),
   rates("unknown-design", { showChange: false }),
+  reviews("spotlight", true),
+  reviews("cards", false),
+  reviews("wall", false, { showStars: false, title: "" }),
 ];
