@@ -16,4 +16,12 @@ describe("readSettings", () => {
   ])("reads the weather address: %s", (_what, value, url) => {
     expect(readSettings({ VITE_WEATHER_URL: value }, page).weatherUrl).toBe(url);
   });
+
+  it.each([
+    [undefined, "https://air-quality-api.open-meteo.com"],
+    ["https://air.example/", "https://air.example"],
+    ["/devhub/air-quality", "http://127.0.0.1:8080/devhub/air-quality"],
+  ])("reads the air-quality address %j as %j", (value, url) => {
+    expect(readSettings({ VITE_AIR_QUALITY_URL: value }, page).airQualityUrl).toBe(url);
+  });
 });

@@ -6,6 +6,7 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
+import { AirWidget } from "../data_widgets/air";
 import { RatesWidget } from "../data_widgets/rates";
 import { ReviewsWidget } from "../data_widgets/reviews";
 import { VideoElementWidget } from "../media/video_element";
@@ -98,8 +99,9 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <RatesWidget el={el} canvasWidth={w} locale={locale} />;
     case "reviews":
       return <ReviewsWidget el={el} canvasWidth={w} locale={locale} />;
-    case "sheet":
     case "air":
+      return <AirWidget el={el} canvasWidth={w} locale={locale} />;
+    case "sheet":
     case "calendar":
       return EMPTY;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
