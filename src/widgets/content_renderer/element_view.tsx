@@ -7,6 +7,7 @@ import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { AirWidget } from "../data_widgets/air";
+import { CalendarWidget } from "../data_widgets/calendar";
 import { RatesWidget } from "../data_widgets/rates";
 import { ReviewsWidget } from "../data_widgets/reviews";
 import { VideoElementWidget } from "../media/video_element";
@@ -102,8 +103,9 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "air":
       return <AirWidget el={el} canvasWidth={w} locale={locale} />;
     case "sheet":
-    case "calendar":
       return EMPTY;
+    case "calendar":
+      return <CalendarWidget el={el} canvasWidth={w} locale={locale} />;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
     case "worldclock":

@@ -223,9 +223,7 @@ function Compact({ look, air, heading }: { look: Look; air: Air; heading: string
       {el.showUv && (
         <PanelText ts={ts({ bold: true })} box={{ marginLeft: u(1), flex: "none", whiteSpace: "pre" }}>
           {`☀\ufe0f UV ${air.uvIndex === undefined ? UNKNOWN : roundHalfAway(air.uvIndex)} `}
-          {uv !== undefined && (
-            <span style={{ fontWeight: 400, color: cssColor(muted(color)) }}>{uv.label}</span>
-          )}
+          {uv !== undefined && <span style={{ color: cssColor(muted(color)) }}>{uv.label}</span>}
         </PanelText>
       )}
       {heading !== "" && (

@@ -38,6 +38,8 @@
  *   `_num` of models/sheet_rows.
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
+ * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone) and
+ *   `hoursMinutes` ("07:05").
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
  *   a range of decimals): the one number formatter, English for a language it does not know, fraction
@@ -65,6 +67,7 @@ export {
   textForm,
 } from "./answer_read";
 export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
+export { hoursMinutes, weekdayDayMonth } from "./date_text";
 export {
   charsetOf,
   decodeBody,

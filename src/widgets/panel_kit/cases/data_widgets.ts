@@ -55,6 +55,76 @@ const reviews = (design: string, dark: boolean, keys: Record<string, unknown> = 
   shows: "Ana Ruiz",
 });
 
+const AIR_ANSWER: PanelAnswer = {
+  path: "/v1/air-quality",
+  body: {
+    current: {
+      european_aqi: 42.4,
+      pm2_5: 8.44,
+      pm10: 15.06,
+      uv_index: 5.5,
+      alder_pollen: 2,
+      birch_pollen: 51.3,
+      grass_pollen: 12.1,
+      mugwort_pollen: null,
+      olive_pollen: null,
+      ragweed_pollen: 0,
+    },
+  },
+};
+
+const air = (design: string, keys: Record<string, unknown> = {}, box?: PanelCase["box"]): PanelCase => ({
+  name: `air/${design}`,
+  element: { type: "air", design, location: "Amsterdam", lat: 52.37, lon: 4.89, fontSize: 1.6, ...keys },
+  frame: { kind: "frame", dark: false },
+  answers: [AIR_ANSWER],
+  shows: "Moderate",
+  box,
+});
+
+const two = (n: number) => String(n).padStart(2, "0");
+/** A local date-time `days` from today at `time`, as the proxy writes it; a date alone without a time. */
+function around(days: number, time?: string): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return time === undefined ? date : `${date}T${time}:00`;
+}
+
+const CALENDAR_ANSWER: PanelAnswer = {
+  path: "/api/ics",
+  body: {
+    events: [
+      { title: "All hands", start: around(0, "00:00"), end: around(0, "23:59"), location: "Main hall" },
+      { title: "Team lunch", start: around(0), allDay: true, location: "Canteen" },
+      { title: "Design review", start: around(1, "10:00"), end: around(1, "11:30"), location: "Room 2" },
+      { title: "Supplier visit with a title long enough to be cut", start: around(1, "14:00"), location: "" },
+      { title: "Fire drill", start: around(2, "11:00"), end: around(2, "11:15"), location: "Car park" },
+      {
+        title: "Quarterly figures",
+        start: around(4, "09:00"),
+        end: around(4, "10:00"),
+        location: "Board room",
+      },
+    ],
+  },
+};
+
+const calendar = (design: string, dark: boolean, keys: Record<string, unknown> = {}): PanelCase => ({
+  name: `calendar/${design}`,
+  element: {
+    type: "calendar",
+    design,
+    title: "Office",
+    icsUrl: "https://calendar.example/office.ics",
+    fontSize: 1.6,
+    ...keys,
+  },
+  frame: { kind: "frame", dark },
+  answers: [CALENDAR_ANSWER],
+  shows: "All hands",
+});
+
 export const cases: readonly PanelCase[] = [
   rates("board"),
   rates("tiles", { title: "Exchange rates" }),
@@ -63,4 +133,12 @@ export const cases: readonly PanelCase[] = [
   reviews("spotlight", true),
   reviews("cards", false),
   reviews("wall", false, { showStars: false, title: "" }),
+  air("gauge"),
+  air("list", { title: "Air in the city" }),
+  air("compact", {}, { x: 2, y: 85, w: 96, h: 10 }),
+  air("unknown-design", { showPollen: false }),
+  calendar("list", false),
+  calendar("cards", false),
+  calendar("today", true, { title: "" }),
+  calendar("unknown-design", false, { showLocation: false }),
 ];
