@@ -10,6 +10,7 @@ import { AirWidget } from "../data_widgets/air";
 import { CalendarWidget } from "../data_widgets/calendar";
 import { RatesWidget } from "../data_widgets/rates";
 import { ReviewsWidget } from "../data_widgets/reviews";
+import { SheetWidget } from "../data_widgets/sheet";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
@@ -103,7 +104,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "air":
       return <AirWidget el={el} canvasWidth={w} locale={locale} />;
     case "sheet":
-      return EMPTY;
+      return <SheetWidget el={el} canvasWidth={w} locale={locale} />;
     case "calendar":
       return <CalendarWidget el={el} canvasWidth={w} locale={locale} />;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.

@@ -125,6 +125,35 @@ const calendar = (design: string, dark: boolean, keys: Record<string, unknown> =
   shows: "All hands",
 });
 
+const SHEET_ANSWER: PanelAnswer = {
+  path: "/api/csv",
+  body: {
+    rows: [
+      ["Region", "Visitors", "Target", "Change"],
+      ["North", "12.480", "15.000", "+4%"],
+      ["East", "9.730", "10.000", "-1%"],
+      ["South", "14.210", "12.000", "+9%"],
+      ["West", "7.905", "9.000", ""],
+      ["Islands", "n/a", "2.000", "new"],
+    ],
+  },
+};
+
+const sheet = (design: string, keys: Record<string, unknown> = {}): PanelCase => ({
+  name: `sheet/${design}`,
+  element: {
+    type: "sheet",
+    design,
+    title: "Visitors this week",
+    csvUrl: "https://sheets.example/visitors.csv",
+    fontSize: 1.6,
+    ...keys,
+  },
+  frame: { kind: "frame", dark: false },
+  answers: [SHEET_ANSWER],
+  shows: design === "kpi" || design === "progress" ? "12,480" : "North",
+});
+
 export const cases: readonly PanelCase[] = [
   rates("board"),
   rates("tiles", { title: "Exchange rates" }),
@@ -141,4 +170,9 @@ export const cases: readonly PanelCase[] = [
   calendar("cards", false),
   calendar("today", true, { title: "" }),
   calendar("unknown-design", false, { showLocation: false }),
+  sheet("table"),
+  sheet("list"),
+  sheet("kpi", { suffix: " people" }),
+  sheet("progress", { prefix: "", suffix: "" }),
+  sheet("unknown-design", { hasHeader: false, maxRows: 3 }),
 ];
