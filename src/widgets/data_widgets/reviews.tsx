@@ -4,7 +4,7 @@
  * columns. It fetches nothing; without reviews it shows a placeholder review, which never rotates.
  */
 import type { JSX } from "preact";
-import { useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { ReviewItem, ReviewsEl } from "../../models/elements";
 import { roundHalfAway } from "../../models/rounding";
 import { type Color, cssColor, hexColor, withAlpha } from "../colors";
@@ -158,20 +158,90 @@ function Spotlit({ look, review }: { look: Look; review: ReviewItem }) {
   );
 }
 
-function Dots({ look, n, s }: { look: Look; n: number; s: number }) {
-  const { u, accent, color } = look;
-  const bar = (on: boolean): JSX.CSSProperties => ({
-    height: u(0.35),
-    width: u(on ? 1 : 0.35),
-    margin: `0 ${u(0.125)}`,
-    borderRadius: u(1),
-    background: cssColor(on ? accent : withAlpha(color, 0.3)),
-    transition: "width 300ms, background-color 300ms",
+/** The bars' layout in units: bar i's left edge and width when bar `on` is the wide one. */
+export function barLayout(n: number, on: number): { left: number; width: number }[] {
+  let x = 0;
+  return Array.from({ length: n }, (_, i) => {
+    const width = i === on ? 1 : 0.35;
+    const bar = { left: x + 0.125, width };
+    x += width + 0.25;
+    return bar;
   });
+}
+
+const BAR_MS = 300;
+
+/** A cancelled animation rejects its `finished` promise; nothing waits on it. */
+const quiet = (a: Animation): void => void a.finished?.catch(() => undefined);
+
+/**
+ * One bar per review, the shown one wide in the accent. A step lays the bars out at once and then plays
+ * the change of width and colour back from where they stood as transforms and opacity, which the
+ * compositor runs: a width or colour transition would lay out and paint the panel on every frame.
+ */
+function Dots({ look, n, s }: { look: Look; n: number; s: number }) {
+  const { u, unit, accent, color } = look;
+  const row = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(s);
+  useLayoutEffect(() => {
+    const from = shownBefore.current;
+    shownBefore.current = s;
+    const bars = row.current?.children;
+    if (from === s || !bars || from >= n) return;
+    const before = barLayout(n, from);
+    const after = barLayout(n, s);
+    const played: Animation[] = [];
+    for (let i = 0; i < n; i++) {
+      const bar = bars[i] as HTMLElement | undefined;
+      if (!bar || typeof bar.animate !== "function") continue;
+      const dx = (before[i]!.left - after[i]!.left) * unit;
+      const k = before[i]!.width / after[i]!.width;
+      if (dx !== 0 || k !== 1) {
+        played.push(
+          bar.animate([{ transform: `translateX(${dx}px) scaleX(${k})` }, { transform: "none" }], {
+            duration: BAR_MS,
+            easing: "linear",
+          }),
+        );
+      }
+      const lit = bar.firstElementChild as HTMLElement | null;
+      if (lit && (i === from || i === s)) {
+        played.push(
+          lit.animate([{ opacity: i === from ? 1 : 0 }, { opacity: i === s ? 1 : 0 }], { duration: BAR_MS }),
+        );
+      }
+    }
+    for (const a of played) quiet(a);
+    return () => {
+      for (const a of played) a.cancel();
+    };
+  }, [s, n, unit]);
   return (
-    <div data-reviews-dots="" style={{ display: "flex", justifyContent: "center", marginTop: u(0.4) }}>
-      {Array.from({ length: n }, (_, i) => (
-        <div key={i} data-dot={i === s ? "on" : ""} style={bar(i === s)} />
+    <div
+      ref={row}
+      data-reviews-dots=""
+      style={{ display: "flex", justifyContent: "center", marginTop: u(0.4) }}
+    >
+      {barLayout(n, s).map((b, i) => (
+        <div
+          key={i}
+          data-dot={i === s ? "on" : ""}
+          style={{
+            position: "relative",
+            flex: "none",
+            width: u(b.width),
+            height: u(0.35),
+            margin: `0 ${u(0.125)}`,
+            borderRadius: u(1),
+            overflow: "hidden",
+            transformOrigin: "0 50%",
+            background: cssColor(withAlpha(color, 0.3)),
+          }}
+        >
+          <div
+            style={{ position: "absolute", inset: 0, background: cssColor(accent), opacity: i === s ? 1 : 0 }}
+          />
+        </div>
       ))}
     </div>
   );
