@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
-import { act } from "preact/test-utils";
 import { AirEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { rgba, WHITE, withAlpha } from "../colors";
-import { heldHttp } from "../panel_kit/http_test_kit";
-import { PanelHttpScope } from "../panel_kit/panel_kit";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import { _aqiInfo, _uvInfo, AIR_REFRESH_MS, AirWidget, airAddress, pollenChipColor, readAir } from "./air";
 
 const air = (o: Record<string, unknown>) => AirEl.fromJson({ type: "air", id: "a", ...o }) as AirEl;
@@ -140,18 +137,9 @@ const READING = {
 };
 
 function setup() {
-  const held = heldHttp();
-  const root = document.createElement("div");
-  const show = (json: Record<string, unknown>, locale = "en") =>
-    act(() =>
-      render(
-        <PanelHttpScope http={held.http}>
-          <AirWidget el={air(json)} canvasWidth={1920} locale={locale} />
-        </PanelHttpScope>,
-        root,
-      ),
-    );
-  const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const { held, root, show, tick } = mountPanel((json, locale) => (
+    <AirWidget el={air(json)} canvasWidth={1920} locale={locale} />
+  ));
   const chips = () =>
     [...root.querySelectorAll("[data-air-pollen] [data-air-chip]")].map((c) => c.textContent);
   return { held, root, show, tick, chips };

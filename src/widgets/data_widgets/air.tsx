@@ -13,7 +13,7 @@ import type { AirEl } from "../../models/elements";
 import type { JsonObject } from "../../models/json";
 import { roundHalfAway } from "../../models/rounding";
 import { settings } from "../../platform/settings";
-import { BLACK, type Color, cssColor, hexColor, rgba, withAlpha } from "../colors";
+import { BLACK, type Color, cssColor, rgba, withAlpha } from "../colors";
 import {
   fetchAndRead,
   member,
@@ -22,12 +22,11 @@ import {
   optNumber,
   optObject,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
   type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   unitLength,
   usePanelHttp,
   usePanelLoad,
@@ -158,13 +157,9 @@ export function pollenChipColor(count: number, text: Color): Color {
   return withAlpha(text, 0.1);
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: AirEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
   readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => PanelTextStyle;
 }
 
 function Pill({ text, ts, color, unit }: { text: string; ts: PanelTextStyle; color: Color; unit: number }) {
@@ -355,16 +350,8 @@ export function AirWidget({ el, canvasWidth, locale }: { el: AirEl; canvasWidth:
     apply: (air, url) => setHeld({ address: url, air, heading }),
   });
   if (held === undefined) return null;
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
+  const { unit } = look;
   // The reading of the place on show takes the element's heading as it is now; one for a former place
   // keeps its own until the new place's reading replaces it.
   const shownHeading = held.address === address ? heading : held.heading;

@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
-import { act } from "preact/test-utils";
 import { CalendarEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
-import { heldHttp } from "../panel_kit/http_test_kit";
-import { PanelHttpScope } from "../panel_kit/panel_kit";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import {
   CALENDAR_RELOAD_MS,
   type CalendarEvent,
@@ -146,18 +143,9 @@ const NOW = new Date(2025, 2, 3, 12, 0);
 const at = (day: number, h: number, m = 0) => iso(new Date(2025, 2, day, h, m));
 
 function setup() {
-  const held = heldHttp();
-  const root = document.createElement("div");
-  const show = (json: Record<string, unknown>, locale = "en") =>
-    act(() =>
-      render(
-        <PanelHttpScope http={held.http}>
-          <CalendarWidget el={cal(json)} canvasWidth={1920} locale={locale} />
-        </PanelHttpScope>,
-        root,
-      ),
-    );
-  const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const { held, root, show, tick } = mountPanel((json, locale) => (
+    <CalendarWidget el={cal(json)} canvasWidth={1920} locale={locale} />
+  ));
   const titles = () => [...root.querySelectorAll("[data-event]")].map((e) => e.textContent);
   const headers = () => [...root.querySelectorAll("[data-day-header]")].map((e) => e.textContent);
   return { held, root, show, tick, titles, headers };
@@ -228,8 +216,8 @@ describe("CalendarWidget", () => {
     await t.held.requests[0]!.answer({
       events: Array.from({ length: n }, (_, i) => ({ title: `E${i}`, start: at(4 + i, 9) })),
     });
-    expect([...t.root.querySelectorAll("[data-calendar-row]")].map((r) => r.children.length)).toEqual(rows);
-    expect(t.root.querySelectorAll('[data-calendar-slot="empty"]')).toHaveLength(empty);
+    expect([...t.root.querySelectorAll("[data-tile-row]")].map((r) => r.children.length)).toEqual(rows);
+    expect(t.root.querySelectorAll('[data-tile="empty"]')).toHaveLength(empty);
   });
 
   it("today: without an event today, reads NEXT UP and begins the one event's line with its date", async () => {

@@ -14,7 +14,7 @@ import { uriComponent } from "../../models/form_encoding";
 import type { JsonObject } from "../../models/json";
 import { addCalendarDays, parseIsoDateTime, startOfLocalDay } from "../../models/time";
 import { settings } from "../../platform/settings";
-import { type Color, cssColor, hexColor, withAlpha } from "../colors";
+import { cssColor, withAlpha } from "../colors";
 import {
   fetchAndRead,
   hoursMinutes,
@@ -22,14 +22,12 @@ import {
   muted,
   optList,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
+  TileRows,
   textForm,
-  unitLength,
   usePanelHttp,
   usePanelLoad,
   usePeriodic,
@@ -122,15 +120,10 @@ export function timeText(ev: CalendarEvent, locale: string): string {
 /** The event's first day, "Mon 3 Mar" in the screen's date locale. */
 export const dateText = (ev: CalendarEvent, locale: string): string => weekdayDayMonth(ev.start, locale);
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: CalendarEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
   readonly locale: string;
   readonly now: Date;
-  readonly ts: (o?: PanelTextOptions) => PanelTextStyle;
 }
 
 const withPlace = (look: Look, ev: CalendarEvent, text: string): string =>
@@ -164,52 +157,34 @@ function Today({ look, upcoming }: { look: Look; upcoming: readonly CalendarEven
 }
 
 function Cards({ look, upcoming }: { look: Look; upcoming: readonly CalendarEvent[] }) {
-  const { u, ts, color, accent, locale, now } = look;
-  const n = Math.min(3, upcoming.length);
-  const rows: (CalendarEvent | undefined)[][] = [];
-  for (let i = 0; i < upcoming.length; i += n) {
-    rows.push(Array.from({ length: n }, (_, j) => upcoming[i + j]));
-  }
+  const { u, ts, color, accent, locale, now, unit } = look;
   return (
     <div data-calendar-design="cards">
-      {rows.map((cells, r) => (
-        <div
-          key={r}
-          data-calendar-row=""
-          style={{ display: "flex", gap: u(0.5), marginTop: r > 0 ? u(0.5) : undefined }}
-        >
-          {cells.map((ev, c) =>
-            ev === undefined ? (
-              <div key={c} data-calendar-slot="empty" style={{ flex: "1 1 0" }} />
-            ) : (
-              <div
-                key={c}
-                data-event={isOnDay(ev, now) ? "today" : ""}
-                style={{
-                  flex: "1 1 0",
-                  minWidth: 0,
-                  padding: u(0.6),
-                  borderRadius: u(0.6),
-                  background: cssColor(isOnDay(ev, now) ? withAlpha(accent, 0.2) : withAlpha(color, 0.08)),
-                }}
-              >
-                <PanelText ts={ts({ scale: 0.75, bold: true, color: accent })}>
-                  {dateText(ev, locale)}
-                </PanelText>
-                <PanelText ts={ts({ bold: true, height: 1.15 })} box={{ marginTop: u(0.2) }}>
-                  {ev.title}
-                </PanelText>
-                <PanelText
-                  ts={ts({ scale: 0.75, color: withAlpha(color, 0.65) })}
-                  box={{ marginTop: u(0.2) }}
-                >
-                  {withPlace(look, ev, timeText(ev, locale))}
-                </PanelText>
-              </div>
-            ),
-          )}
-        </div>
-      ))}
+      <TileRows
+        items={upcoming}
+        perRow={Math.min(3, upcoming.length)}
+        gap={0.5}
+        unit={unit}
+        tile={(ev) => (
+          <div
+            data-event={isOnDay(ev, now) ? "today" : ""}
+            style={{
+              flex: "1 1 auto",
+              padding: u(0.6),
+              borderRadius: u(0.6),
+              background: cssColor(isOnDay(ev, now) ? withAlpha(accent, 0.2) : withAlpha(color, 0.08)),
+            }}
+          >
+            <PanelText ts={ts({ scale: 0.75, bold: true, color: accent })}>{dateText(ev, locale)}</PanelText>
+            <PanelText ts={ts({ bold: true, height: 1.15 })} box={{ marginTop: u(0.2) }}>
+              {ev.title}
+            </PanelText>
+            <PanelText ts={ts({ scale: 0.75, color: withAlpha(color, 0.65) })} box={{ marginTop: u(0.2) }}>
+              {withPlace(look, ev, timeText(ev, locale))}
+            </PanelText>
+          </div>
+        )}
+      />
     </div>
   );
 }
@@ -297,19 +272,9 @@ export function CalendarWidget({
   const events = held.current.events;
   if (events === undefined) return null;
 
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
   const now = new Date();
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    now,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale, now };
+  const { unit, color } = look;
   const upcoming = upcomingEvents(events, now, el.maxEvents);
   const title = <PanelTitle text={el.title} style={el.style} unit={unit} />;
 

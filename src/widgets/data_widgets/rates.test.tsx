@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { RatesEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
-import { heldHttp } from "../panel_kit/http_test_kit";
-import { PanelHttpScope } from "../panel_kit/panel_kit";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import {
   changeText,
-  inRows,
   priceText,
   RATES_REFRESH_MS,
   type Rate,
@@ -118,21 +115,6 @@ describe("changeText", () => {
   });
 });
 
-describe("inRows", () => {
-  it.each([
-    [5, 3, [3, 3], [false, false, false, false, false, true]],
-    [2, 2, [2], [false, false]],
-    [3, 3, [3], [false, false, false]],
-  ])("%d rates in rows of %d", (n, k, lengths, empty) => {
-    const rows = inRows(
-      Array.from({ length: n }, (_, i) => i),
-      k,
-    );
-    expect(rows.map((r) => r.length)).toEqual(lengths);
-    expect(rows.flat().map((c) => c === undefined)).toEqual(empty);
-  });
-});
-
 const ANSWER = {
   rates: [
     { symbol: "USD", price: 1.08234, change: 0.5, kind: "fiat" },
@@ -141,18 +123,9 @@ const ANSWER = {
 };
 
 function setup() {
-  const held = heldHttp();
-  const root = document.createElement("div");
-  const show = (json: Record<string, unknown>, locale = "en") =>
-    act(() =>
-      render(
-        <PanelHttpScope http={held.http}>
-          <RatesWidget el={rates(json)} canvasWidth={1920} locale={locale} />
-        </PanelHttpScope>,
-        root,
-      ),
-    );
-  const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const { held, root, show, tick } = mountPanel((json, locale) => (
+    <RatesWidget el={rates(json)} canvasWidth={1920} locale={locale} />
+  ));
   const text = (sel: string) => [...root.querySelectorAll(sel)].map((e) => e.textContent);
   return { held, root, show, tick, text };
 }
@@ -199,9 +172,9 @@ describe("RatesWidget", () => {
     await t.held.requests[0]!.answer({
       rates: ["A", "B", "C", "D", "E"].map((symbol) => ({ symbol, price: 1 })),
     });
-    const rows = [...t.root.querySelectorAll("[data-rates-row]")];
+    const rows = [...t.root.querySelectorAll("[data-tile-row]")];
     expect(rows.map((r) => r.children.length)).toEqual([3, 3]);
-    expect(t.root.querySelectorAll('[data-rates-cell="empty"]')).toHaveLength(1);
+    expect(t.root.querySelectorAll('[data-tile="empty"]')).toHaveLength(1);
   });
 
   it("draws the strip without the default heading, the title first when there is one", async () => {

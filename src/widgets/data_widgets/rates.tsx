@@ -14,7 +14,7 @@ import type { RatesEl } from "../../models/elements";
 import { uriComponent } from "../../models/form_encoding";
 import type { JsonObject } from "../../models/json";
 import { settings } from "../../platform/settings";
-import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
+import { cssColor, rgba, WHITE, withAlpha } from "../colors";
 import {
   fetchAndRead,
   formatDecimal,
@@ -22,13 +22,13 @@ import {
   optList,
   optNumber,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
   PanelTitle,
+  panelLook,
   panelText,
-  panelUnit,
+  TileRows,
   textForm,
-  unitLength,
   usePanelHttp,
   usePanelLoad,
 } from "../panel_kit/panel_kit";
@@ -140,14 +140,9 @@ export function changeText(change: number | undefined, showChange: boolean): str
   return `${change >= 0 ? "▲" : "▼"} ${Math.abs(change).toFixed(2)}%`;
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: RatesEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly accent: Color;
-  readonly color: Color;
   readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
 }
 
 function Change({ look, rate, align }: { look: Look; rate: Rate; align?: "end" }) {
@@ -213,60 +208,40 @@ function Board({ look, rates }: { look: Look; rates: readonly Rate[] }) {
   );
 }
 
-/** Rows of `k` items; a short last row is filled up with undefined (empty cells). */
-export function inRows<T>(items: readonly T[], k: number): (T | undefined)[][] {
-  const rows: (T | undefined)[][] = [];
-  for (let i = 0; i < items.length; i += k) {
-    const r: (T | undefined)[] = items.slice(i, i + k);
-    while (r.length < k) r.push(undefined);
-    rows.push(r);
-  }
-  return rows;
-}
-
 function Tiles({ look, rates }: { look: Look; rates: readonly Rate[] }) {
-  const { u, ts, color, accent, el } = look;
-  const k = Math.min(3, rates.length);
+  const { u, ts, color, accent, el, unit } = look;
   return (
     <div data-rates-design="tiles">
-      {inRows(rates, k).map((cells, ri) => (
-        <div
-          key={ri}
-          data-rates-row=""
-          style={{ display: "flex", gap: u(0.5), marginTop: ri > 0 ? u(0.5) : undefined }}
-        >
-          {cells.map((r, ci) =>
-            r === undefined ? (
-              <div key={ci} data-rates-cell="empty" style={{ flex: "1 1 0" }} />
-            ) : (
-              <div
-                key={ci}
-                data-rate={r.symbol}
-                style={{
-                  flex: "1 1 0",
-                  minWidth: 0,
-                  padding: u(0.7),
-                  borderRadius: u(0.6),
-                  background: cssColor(withAlpha(color, 0.08)),
-                }}
-              >
-                <div style={row}>
-                  <PanelText ts={ts({ scale: 0.9, bold: true })} box={{ flex: "1 1 0" }}>
-                    {`${glyphOf(r.symbol)} ${r.symbol}`}
-                  </PanelText>
-                  <Change look={look} rate={r} />
-                </div>
-                <PanelText
-                  ts={ts({ scale: 1.6, bold: true, tab: true, color: accent })}
-                  box={{ marginTop: u(0.3) }}
-                >
-                  {priceText(r, el.decimals, look.locale)}
-                </PanelText>
-              </div>
-            ),
-          )}
-        </div>
-      ))}
+      <TileRows
+        items={rates}
+        perRow={Math.min(3, rates.length)}
+        gap={0.5}
+        unit={unit}
+        tile={(r) => (
+          <div
+            data-rate={r.symbol}
+            style={{
+              flex: "1 1 auto",
+              padding: u(0.7),
+              borderRadius: u(0.6),
+              background: cssColor(withAlpha(color, 0.08)),
+            }}
+          >
+            <div style={row}>
+              <PanelText ts={ts({ scale: 0.9, bold: true })} box={{ flex: "1 1 0" }}>
+                {`${glyphOf(r.symbol)} ${r.symbol}`}
+              </PanelText>
+              <Change look={look} rate={r} />
+            </div>
+            <PanelText
+              ts={ts({ scale: 1.6, bold: true, tab: true, color: accent })}
+              box={{ marginTop: u(0.3) }}
+            >
+              {priceText(r, el.decimals, look.locale)}
+            </PanelText>
+          </div>
+        )}
+      />
     </div>
   );
 }
@@ -336,17 +311,8 @@ export function RatesWidget({
     apply: (rates) => setHeld({ base, rates }),
   });
   if (held === undefined) return null;
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
+  const { unit } = look;
   const heading = el.title !== "" ? el.title : `1 ${held.base} =`;
   return (
     <PanelFrame style={el.style} unit={unit}>

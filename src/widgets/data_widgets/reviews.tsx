@@ -12,11 +12,10 @@ import {
   CrossFade,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
+  panelLook,
   panelText,
-  panelUnit,
-  unitLength,
   usePeriodic,
   useRedraw,
 } from "../panel_kit/panel_kit";
@@ -52,14 +51,9 @@ export function cardPositions(s: number, n: number): number[] {
   return Array.from({ length: Math.min(n, 3) }, (_, i) => (s + i) % n);
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: ReviewsEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
   readonly star: Color;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
 }
 
 /** k stars in the star colour, then 5 − k faint ones: one line in the screen's default text. */
@@ -267,17 +261,8 @@ export function ReviewsWidget({
     redraw();
   });
 
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    star: hexColor(el.starColor),
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, star: hexColor(el.starColor) };
+  const { unit } = look;
   const reviews = shownReviews(el, locale);
   const n = reviews.length;
   const s = index.current % n;

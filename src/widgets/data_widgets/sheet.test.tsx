@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
-import { act } from "preact/test-utils";
 import { SheetEl } from "../../models/elements";
-import { heldHttp } from "../panel_kit/http_test_kit";
-import { PanelHttpScope, sheetAddress } from "../panel_kit/panel_kit";
+import { sheetAddress } from "../panel_kit/panel_kit";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import { cellAt, columnCount, figureText, numberText, progressFraction, SheetWidget } from "./sheet";
 
 const sheet = (o: Record<string, unknown>) =>
@@ -73,18 +71,9 @@ const ROWS = [
 ];
 
 function setup() {
-  const held = heldHttp();
-  const root = document.createElement("div");
-  const show = (json: Record<string, unknown>, locale = "en") =>
-    act(() =>
-      render(
-        <PanelHttpScope http={held.http}>
-          <SheetWidget el={sheet(json)} canvasWidth={1920} locale={locale} />
-        </PanelHttpScope>,
-        root,
-      ),
-    );
-  const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const { held, root, show, tick } = mountPanel((json, locale) => (
+    <SheetWidget el={sheet(json)} canvasWidth={1920} locale={locale} />
+  ));
   const q = (sel: string) => root.querySelector(sel)?.textContent;
   const rows = () =>
     [...root.querySelectorAll("tr")].map((tr) => [...tr.children].map((c) => c.textContent).join("|"));

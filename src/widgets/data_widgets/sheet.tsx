@@ -8,18 +8,15 @@ import type { JSX } from "preact";
 import type { SheetEl } from "../../models/elements";
 import { roundHalfAway } from "../../models/rounding";
 import { _num, type SheetRows } from "../../models/sheet_rows";
-import { type Color, cssColor, hexColor, withAlpha } from "../colors";
+import { cssColor, withAlpha } from "../colors";
 import {
   formatDecimal,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
-  unitLength,
+  panelLook,
   useSheetRows,
 } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
@@ -61,14 +58,9 @@ export function progressFraction(value: number, target: number): number {
 /** The longest row's length among all rows, also those not shown. */
 export const columnCount = (rows: SheetRows): number => rows.reduce((n, r) => Math.max(n, r.length), 0);
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: SheetEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
   readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => PanelTextStyle;
 }
 
 function Figure({ look, rows, progress }: { look: Look; rows: SheetRows; progress: boolean }) {
@@ -217,17 +209,8 @@ export function SheetWidget({
 }) {
   const rows = useSheetRows(el.csvUrl, el.refreshMinutes * 60_000);
   if (rows === undefined || rows.length === 0) return null;
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
+  const { unit } = look;
   const shown = splitRows(rows, el.hasHeader).body.slice(0, el.maxRows);
   return (
     <PanelFrame style={el.style} unit={unit}>

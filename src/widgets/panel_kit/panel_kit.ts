@@ -40,6 +40,7 @@
  *   text that changes.
  * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone) and
  *   `hoursMinutes` ("07:05").
+ * - `TileRows` (and `inRows`): tiles in rows of equal cells, a short last row filled with empty ones.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
  *   a range of decimals): the one number formatter, English for a language it does not know, fraction
@@ -125,5 +126,6 @@ export {
 } from "./rings";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
+export { inRows, TileRows, type TileRowsProps } from "./tile_rows";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";
