@@ -72,6 +72,7 @@ export {
   ScaleDown,
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
+export { type PanelLook, panelLook } from "./panel_look";
 export {
   muted,
   PanelText,
