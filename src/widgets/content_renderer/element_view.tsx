@@ -9,6 +9,10 @@ import { settings } from "../../platform/settings";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
+import { HoursWidget } from "../smart_widgets/hours";
+import { ListWidget } from "../smart_widgets/list";
+import { MenuWidget } from "../smart_widgets/menu";
+import { QueueWidget } from "../smart_widgets/queue";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
@@ -76,9 +80,13 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return EMPTY;
     // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
+      return <HoursWidget el={el} canvasWidth={w} locale={locale} />;
     case "menu":
+      return <MenuWidget el={el} canvasWidth={w} />;
     case "list":
+      return <ListWidget el={el} canvasWidth={w} />;
     case "queue":
+      return <QueueWidget el={el} canvasWidth={w} />;
     case "chart":
     case "prayer":
     case "stats":
