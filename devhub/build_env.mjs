@@ -4,4 +4,5 @@
 /** @type {Readonly<Record<string, string>>} */
 export const DEVHUB_BUILD_ENV = Object.freeze({
   VITE_WEATHER_URL: "/devhub/open-meteo",
+  VITE_PRAYER_URL: "/devhub/aladhan",
 });

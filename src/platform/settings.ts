@@ -46,7 +46,7 @@ function pick(value: string | undefined, def: string): string {
 
 /**
  * A public service's address. Besides an absolute address it may be a path on the page's own origin
- * ("/devhub/open-meteo"), so a build served by the stand-in hub on any port reaches its stand-in service.
+ * ("/devhub/open-meteo", "/devhub/aladhan"), so a build served by the stand-in hub on any port reaches its stand-in service.
  */
 function serviceAddress(value: string | undefined, def: string, origin: string): string {
   const v = pick(value, def);
@@ -60,7 +60,7 @@ export function readSettings(env: SettingsEnv, location: PageLocation): Settings
     consoleUrl: trimSlash(pick(env.VITE_CONSOLE_URL, location.origin)),
     weatherUrl: serviceAddress(env.VITE_WEATHER_URL, "https://api.open-meteo.com", location.origin),
     airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
-    prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
+    prayerUrl: serviceAddress(env.VITE_PRAYER_URL, "https://api.aladhan.com", location.origin),
     fontsCssUrl: pick(env.VITE_FONTS_CSS_URL, "https://fonts.googleapis.com/"),
     fontFilesUrl: trimSlash(pick(env.VITE_FONT_FILES_URL, "https://fonts.gstatic.com")),
     videoEmbedUrl: trimSlash(pick(env.VITE_VIDEO_EMBED_URL, "https://www.youtube-nocookie.com")),

@@ -7,6 +7,9 @@ import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { VideoElementWidget } from "../media/video_element";
+import { ChartWidget } from "../more_widgets/chart/chart";
+import { PrayerWidget } from "../more_widgets/prayer";
+import { StatsWidget } from "../more_widgets/stats";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { HoursWidget } from "../smart_widgets/hours";
@@ -88,9 +91,11 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "queue":
       return <QueueWidget el={el} canvasWidth={w} />;
     case "chart":
+      return <ChartWidget el={el} canvasWidth={w} locale={locale} />;
     case "prayer":
+      return <PrayerWidget el={el} canvasWidth={w} locale={locale} />;
     case "stats":
-      return EMPTY;
+      return <StatsWidget el={el} canvasWidth={w} locale={locale} />;
     // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
     case "directions":

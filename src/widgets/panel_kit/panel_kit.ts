@@ -29,6 +29,8 @@
  *   whose frame differs (fallback colour, margins, content that fills the frame or shrinks on both axes).
  * - `panelText` takes every option a panel's text styles differ by (colour, family, tab, bold, height,
  *   letterSpacing, scale); `PanelText` draws one text, cut with an ellipsis after `lines` lines.
+ * - `PanelTitle` is a panel's heading (bold, the panel's size and gap below; nothing for an empty title);
+ *   `PanelIcon` an icon of the icon table (nothing, and no gap, for a name that is not in it).
  * - `fetchJson` reads a status-200 JSON object with the 12 s time-out; `fetchAndRead` reads the object in
  *   the same guarded step (a reader that gives undefined or throws ends the load), with `checkStatus: false`
  *   and `timeoutMs` for the inline fetches. `usePanelHttp` gives the client (a test's fake under
@@ -63,6 +65,7 @@ export {
   ScaleDown,
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
+export { isIconName, PanelIcon } from "./panel_icon";
 export {
   muted,
   PanelText,
@@ -73,6 +76,7 @@ export {
   panelText,
   panelTextCss,
 } from "./panel_text";
+export { PanelTitle, type PanelTitleProps } from "./panel_title";
 export { DARK_PANEL_BG, frameRadius, PANEL_MARGIN, panelUnit, unitLength } from "./panel_unit";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
