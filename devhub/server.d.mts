@@ -1,9 +1,11 @@
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { WebSocket, WebSocketServer } from "ws";
+import type { Pairing } from "./pairing.mjs";
 
 export const DIST_DIR: string;
 export const ROUTES_DIR: string;
 export const FIXTURES_DIR: string;
+export const CONSOLE_PREFIX: string;
 
 export function contentTypeOf(path: string): string;
 
@@ -54,6 +56,10 @@ export interface HubHandle {
   deviceUids(): string[];
   framesOf(uid: string): HubFrame[];
   isConnected(uid: string): boolean;
+  /** The page origin of the device's newest open link, from its Origin (else Host) header. */
+  originOf(uid: string): string | undefined;
+  /** Set by attachPairing: what the console drives. */
+  pairing?: Pairing;
   send(uid: string, message: unknown): Promise<void>;
   drop(uid?: string): void;
   refuse(on?: boolean): void;

@@ -11,6 +11,12 @@ const here = fileURLToPath(new URL(".", import.meta.url));
 export const DIST_DIR = resolve(here, "..", "dist");
 export const ROUTES_DIR = resolve(here, "routes");
 export const FIXTURES_DIR = resolve(here, "fixtures");
+/**
+ * Where the stand-in console lives. A player built with the console setting "/devhub" asks its console's
+ * paths ("/api/…", "/play/…") under it; they are answered as the same paths at the root.
+ */
+export const CONSOLE_PREFIX = "/devhub";
+const CONSOLE_PATHS = [`${CONSOLE_PREFIX}/api/`, `${CONSOLE_PREFIX}/play/`];
 
 const TYPES = new Map([
   [".html", "text/html; charset=utf-8"],
@@ -86,6 +92,21 @@ function matchRoute(route, method, pathname) {
 }
 
 /** A function given as `routes` (the older form) answers every path it wants to, before the others. */
+/** The page origin a link was opened from: its Origin header, else its Host; undefined when neither reads. */
+function originOfUpgrade(req) {
+  const origin = req.headers.origin;
+  if (typeof origin === "string") {
+    try {
+      const url = new URL(origin);
+      if (url.protocol === "http:" || url.protocol === "https:") return url.origin;
+    } catch {
+      // Not an address; try the host below.
+    }
+  }
+  const host = req.headers.host;
+  return typeof host === "string" && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : undefined;
+}
+
 function normaliseRoutes(routes) {
   if (typeof routes === "function") {
     return [{ path: /^/, handle: (req, res) => routes(req, res) }];
@@ -130,6 +151,21 @@ export async function startHub({
       return;
     }
     const method = (req.method ?? "GET").toUpperCase();
+    if (await routeRequest(req, res, method, pathname)) return;
+    if (CONSOLE_PATHS.some((p) => pathname.startsWith(p))) {
+      req.url = (req.url ?? "/").slice(CONSOLE_PREFIX.length);
+      if (await routeRequest(req, res, method, pathname.slice(CONSOLE_PREFIX.length))) return;
+    }
+    if (pathname === CONSOLE_PREFIX || pathname.startsWith(`${CONSOLE_PREFIX}/`)) {
+      // Never the player's page: a console path that no route answers is missing, not the app shell.
+      res.writeHead(404, { "content-type": "text/plain" }).end("no such console path");
+      return;
+    }
+    serveStatic(distDir, req, res);
+  });
+
+  /** Whether a route of the table answered the request. */
+  async function routeRequest(req, res, method, pathname) {
     for (const route of table) {
       const match = matchRoute(route, method, pathname);
       if (!match) continue;
@@ -140,10 +176,10 @@ export async function startHub({
         if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain" });
         res.end(String(e));
       }
-      return;
+      return true;
     }
-    serveStatic(distDir, req, res);
-  });
+    return false;
+  }
 
   const wss = new WebSocketServer({ noServer: true });
 
@@ -168,11 +204,11 @@ export async function startHub({
       socket.on("close", () => hung.delete(socket));
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, originOfUpgrade(req)));
   });
 
-  function accept(ws) {
-    const conn = { id: nextConnectionId++, ws, uid: null, openedAt: Date.now(), closedAt: null };
+  function accept(ws, origin) {
+    const conn = { id: nextConnectionId++, ws, uid: null, origin, openedAt: Date.now(), closedAt: null };
     connections.add(conn);
     ws.on("message", (data, isBinary) => {
       const raw = isBinary ? null : data.toString("utf8");
@@ -241,7 +277,8 @@ export async function startHub({
   });
   const address = server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
-  const shownHost = host === "0.0.0.0" ? "localhost" : host;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
 
   Object.assign(handle, {
     port: actualPort,
@@ -255,6 +292,8 @@ export async function startHub({
     deviceUids: () => [...devices.keys()],
     framesOf: (uid) => frames.filter((f) => f.uid === uid),
     isConnected: (uid) => currentConnection(uid) !== undefined,
+    /** The page origin of the device's newest open link (where it fetches media from). */
+    originOf: (uid) => currentConnection(uid)?.origin,
 
     /** Sends a message (an object, or text as it is) to the device's newest open link. */
     send(uid, message) {
@@ -336,22 +375,67 @@ export async function startHub({
   return handle;
 }
 
+/**
+ * `npm run hub` (and the hub that `npm start` and `npm run dev` run): the stand-in hub with its console,
+ * paired screens kept in .devhub-state/ (or the folder DEVHUB_STATE_DIR names), typed codes read from the terminal. Run by one of those scripts
+ * (an IPC channel to it), it leaves Ctrl-C to its parent and stops when the parent goes, however it went.
+ */
 async function main(argv) {
+  const { isEveryInterface, lanAddresses, listenFailureLine, parseHubArgs, portInUseLine } = await import(
+    "./cli_args.mjs"
+  );
   const { attachPairing } = await import("./pairing.mjs");
-  const portArg = argv.find((a) => a.startsWith("--port="));
-  const hub = await startHub({ port: portArg ? Number(portArg.slice(7)) : 8080, host: "0.0.0.0" });
-  console.log(`stand-in hub on ${hub.url}`);
+  const args = parseHubArgs(argv);
+  if (args.errors.length > 0) {
+    for (const line of args.errors) console.error(line);
+    process.exit(2);
+  }
+  let hub;
+  try {
+    hub = await startHub({ port: args.port, host: args.host });
+  } catch (e) {
+    const code = e && typeof e === "object" ? e.code : undefined;
+    console.error(
+      code === "EADDRINUSE"
+        ? portInUseLine(args.host, args.port)
+        : listenFailureLine(args.host, args.port, code),
+    );
+    process.exit(1);
+  }
+  if (isEveryInterface(args.host)) {
+    const there = lanAddresses().map((a) => `http://${a}:${hub.port}`);
+    console.log(
+      `Stand-in hub on every interface, port ${hub.port}${there.length ? `: ${there.join(", ")}` : ""}`,
+    );
+    console.log(
+      `Anyone on this network can open its console and pair screens${args.autoPair ? ", and with --auto-pair every player that connects is paired" : ""}.`,
+    );
+  } else {
+    console.log(`Stand-in hub on ${hub.url} (this machine only; --host=0.0.0.0 opens it to the network)`);
+  }
+  console.log(
+    `Console: ${isEveryInterface(args.host) ? `http://localhost:${hub.port}` : hub.url}${CONSOLE_PREFIX}/`,
+  );
   attachPairing(hub, {
-    autoPair: argv.includes("--auto-pair"),
-    statePath: resolve(here, "..", ".devhub-state", "devices.json"),
+    autoPair: args.autoPair,
+    statePath: join(process.env.DEVHUB_STATE_DIR || resolve(here, "..", ".devhub-state"), "devices.json"),
     input: process.stdin,
     log: (line) => console.log(line),
   });
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     await hub.close();
     process.exit(0);
   };
-  process.on("SIGINT", stop);
+  if (process.channel) {
+    process.on("disconnect", stop);
+    process.on("SIGINT", () => {});
+    process.send?.({ type: "listening", port: hub.port, url: hub.url });
+  } else {
+    process.on("SIGINT", stop);
+  }
   process.on("SIGTERM", stop);
 }
 

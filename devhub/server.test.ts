@@ -1,36 +1,16 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import { attachPairing, demoContentMessage, demoSlides } from "./pairing.mjs";
 import { type HubHandle, startHub } from "./server.mjs";
+import { player } from "./test_player";
 
 let hub: HubHandle | undefined;
 afterEach(async () => {
   await hub?.close();
   hub = undefined;
 });
-
-function player(url: string) {
-  const ws = new WebSocket(`${url.replace(/^http/, "ws")}/ws`);
-  const received: Record<string, unknown>[] = [];
-  ws.on("message", (d) => received.push(JSON.parse(d.toString())));
-  const opened = new Promise<void>((ok, fail) => {
-    ws.once("open", () => ok());
-    ws.once("error", fail);
-  });
-  const closed = new Promise<void>((ok) => ws.once("close", () => ok()));
-  const next = async (type: string) => {
-    for (let i = 0; i < 200; i++) {
-      const m = received.find((r) => r.type === type);
-      if (m) return m;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    throw new Error(`no ${type}`);
-  };
-  return { ws, received, opened, closed, next };
-}
 
 describe("stand-in hub", () => {
   it("records frames per device, sends to a device, answers pings and drops links", async () => {
@@ -81,6 +61,17 @@ describe("stand-in hub", () => {
     expect((await fetch(`${hub.url}/%E0%A4%A`)).status).toBe(400);
   });
 
+  it("answers a console path asked under the console's prefix as the same path at the root", async () => {
+    hub = await startHub({
+      routes: [
+        { method: "GET", path: "/api/where", handle: (q, res, c) => res.end(`${c.pathname} ${q.url}`) },
+      ],
+    });
+    expect(await (await fetch(`${hub.url}/devhub/api/where?x=1`)).text()).toBe("/api/where /api/where?x=1");
+    // Any other console path that no route answers is missing, never the player's page.
+    expect((await fetch(`${hub.url}/devhub/nothing`)).status).toBe(404);
+  });
+
   it("loads the route modules in devhub/routes by default", async () => {
     hub = await startHub();
     const res = await fetch(`${hub.url}/devhub/devices`);
@@ -101,8 +92,11 @@ describe("stand-in hub", () => {
     expect(pairing.pair(`${code.slice(0, 3)} ${code.slice(3).toLowerCase()}`)).toBe(true);
     const paired = (await p.next("paired")) as { token: string };
     const content = await p.next("content");
-    expect(content).toMatchObject({ type: "content", version: 1, screen: { name: "Demo screen" } });
-    expect(content.program).toEqual(demoContentMessage().program);
+    expect(content).toMatchObject({ type: "content", version: 1, screen: { name: "Demo screen 1", id: 1 } });
+    expect(content.program).toEqual(demoContentMessage(1, undefined, { origin: hub.url }).program);
+    // The state file names the screen, never its token.
+    expect(readFileSync(statePath, "utf8")).toContain("gen-b");
+    expect(readFileSync(statePath, "utf8")).not.toContain(paired.token);
     p.ws.close();
 
     await hub.close();
@@ -115,16 +109,58 @@ describe("stand-in hub", () => {
     expect(back.received.some((m) => m.type === "pair")).toBe(false);
   });
 
-  it("pairs at once with auto-pair and survives a damaged state file", async () => {
+  it("pairs at once with auto-pair; a damaged state file is kept aside with a warning", async () => {
     hub = await startHub({ routes: [] });
-    const statePath = join(mkdtempSync(join(tmpdir(), "devhub-")), "devices.json");
+    const dir = mkdtempSync(join(tmpdir(), "devhub-"));
+    const statePath = join(dir, "devices.json");
     writeFileSync(statePath, "{damaged");
-    attachPairing(hub, { statePath, autoPair: true });
+    const logs: string[] = [];
+    attachPairing(hub, { statePath, autoPair: true, log: (l) => logs.push(l) });
+    const aside = readdirSync(dir).find((f) => f.startsWith("devices.json.unreadable-"));
+    expect(aside).toBeDefined();
+    expect(readFileSync(join(dir, aside!), "utf8")).toBe("{damaged");
+    expect(logs[0]).toMatch(/^warning: could not read .*devices\.json .*kept it as .*unreadable-/);
     const p = player(hub.url);
     await p.opened;
     p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-c", token: "stale" }));
     await p.next("content");
     expect(p.received.map((m) => m.type)).toEqual(["pair", "paired", "content"]);
+    // Written whole through a temporary file, which is gone.
+    expect(JSON.parse(readFileSync(statePath, "utf8")).screens).toHaveLength(1);
+    expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
+  });
+
+  it("a state file that cannot be written is a warning; the screen is paired and stays known in memory", async () => {
+    hub = await startHub({ routes: [] });
+    const dir = mkdtempSync(join(tmpdir(), "devhub-"));
+    // The state's folder is a file: every write fails.
+    writeFileSync(join(dir, "state"), "");
+    const logs: string[] = [];
+    attachPairing(hub, {
+      statePath: join(dir, "state", "devices.json"),
+      autoPair: true,
+      log: (l) => logs.push(l),
+    });
+    const p = player(hub.url);
+    await p.opened;
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-d", token: "" }));
+    const { token } = (await p.next("paired")) as { token: string };
+    await p.next("content");
+    expect(logs.some((l) => /^warning: could not write .*in memory only$/.test(l))).toBe(true);
+    p.received.length = 0;
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-d", token }));
+    expect(await p.next("content")).toMatchObject({ screen: { name: "Demo screen 1" } });
+  });
+
+  it("reads the first form of the state file, token by token", async () => {
+    hub = await startHub({ routes: [] });
+    const statePath = join(mkdtempSync(join(tmpdir(), "devhub-")), "devices.json");
+    writeFileSync(statePath, JSON.stringify({ tokens: { "old-token": "gen-e" } }));
+    attachPairing(hub, { statePath });
+    const p = player(hub.url);
+    await p.opened;
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: "gen-e", token: "old-token" }));
+    expect(await p.next("content")).toMatchObject({ screen: { name: "Demo screen 1" } });
   });
 
   it("appends the demo slide files to the demo's default playlist, in file-name order", () => {

@@ -5,11 +5,11 @@ import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
 export type Hub = HubHandle;
 
-/** Starts Debian's Chromium headless with the flags that keep it off the network. */
-export async function launchBrowser(): Promise<Browser> {
+/** Starts Debian's Chromium headless with the flags that keep it off the network, and any others given. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found (PATH or CHROMIUM_PATH)");
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs(), ...extraArgs] });
 }
 
 export interface PlayerOptions {
@@ -19,6 +19,8 @@ export interface PlayerOptions {
   watchSockets?: boolean;
   /** Runs in the page before its own code. */
   init?: () => void;
+  /** Where the player is opened; the hub's own address unless given. */
+  at?: string;
 }
 
 export async function openPlayer(
@@ -35,7 +37,7 @@ export async function openPlayer(
   const page = await context.newPage();
   // The page's clock flows until the test freezes it (freezeClock), then only runFor moves it.
   if (options.fakeClock) await page.clock.install();
-  await page.goto(hub.url);
+  await page.goto(options.at ?? hub.url);
   return { context, page };
 }
 
@@ -57,7 +59,7 @@ export interface E2e {
  * Adds the hooks of a file of player tests: one browser for the file, and one hub for the file or, with
  * `hubPerTest`, a fresh one for each test. Call it inside the `describe`.
  */
-export function useE2e(options: { hubPerTest?: boolean } = {}): E2e {
+export function useE2e(options: { hubPerTest?: boolean; browserArgs?: readonly string[] } = {}): E2e {
   const perTest = options.hubPerTest ?? false;
   const contexts: BrowserContext[] = [];
   const e2e = {
@@ -71,7 +73,7 @@ export function useE2e(options: { hubPerTest?: boolean } = {}): E2e {
   } as E2e;
   beforeAll(async () => {
     if (!perTest) e2e.hub = await startHub();
-    e2e.browser = await launchBrowser();
+    e2e.browser = await launchBrowser(options.browserArgs);
   });
   beforeEach(async () => {
     if (perTest) e2e.hub = await startHub();
@@ -143,7 +145,7 @@ function countSockets(): void {
  * Reads a value of the page from Node until `accept` holds. Polling stays in Node, so it works while the
  * page's own timers are frozen by a fake clock.
  */
-async function pollPage<T>(
+export async function pollPage<T>(
   read: () => Promise<T | null | undefined>,
   accept: (value: T) => boolean,
   timeoutMs: number,
@@ -159,6 +161,16 @@ async function pollPage<T>(
   throw new Error(`${what} never matched; last: ${JSON.stringify(last)}`);
 }
 
+/** Waits in Node until `check` holds, polling every 100 ms. */
+export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("condition not met in time");
+}
+
 /** Polls the page's socket counts until `accept` holds. */
 export function waitForSockets(
   page: Page,
@@ -168,6 +180,18 @@ export function waitForSockets(
   const read = () =>
     page.evaluate(() => (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets?.());
   return pollPage(read, accept, timeoutMs, "socket counts");
+}
+
+/**
+ * Runs in the page before its own code: keeps every policy violation the page reports. A refusal inside
+ * a scratch document (the screenshot library makes some) is only logged, so the console is read as well.
+ */
+export function recordViolations(): void {
+  const seen: string[] = [];
+  (globalThis as { __e2eViolations?: string[] }).__e2eViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+  });
 }
 
 /** The player's read-only debug view of its hub state (no token in it). */
@@ -187,6 +211,50 @@ export function waitForState(
   timeoutMs = 10_000,
 ): Promise<PlayerState> {
   return pollPage(() => playerState(page), accept, timeoutMs, "player state");
+}
+
+/**
+ * Everything the page keeps in its storage, as text: local and session storage, cookies, every IndexedDB
+ * store's values and Cache Storage's addresses (an insecure page has no Cache Storage).
+ */
+export function dumpPageStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder("latin1").decode(new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) return new TextDecoder("latin1").decode(new Uint8Array(v.buffer));
+      if (typeof v === "object" && v !== null) return Object.values(v).map(text).join("|");
+      return String(v);
+    };
+    for (let i = 0; i < localStorage.length; i++)
+      parts.push(localStorage.getItem(localStorage.key(i)!) ?? "");
+    for (let i = 0; i < sessionStorage.length; i++)
+      parts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? "");
+    parts.push(document.cookie);
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const all = await new Promise<unknown[]>((ok, fail) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        parts.push(`${info.name}/${store}:`, ...all.map(text));
+      }
+      db.close();
+    }
+    if (typeof caches !== "undefined") {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) parts.push(req.url);
+      }
+    }
+    return parts.join("\n");
+  });
 }
 
 export { startHub };

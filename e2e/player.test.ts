@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Hub, pairAndSend, startHub, useE2e, waitForState } from "./harness";
+import { dumpPageStorage, type Hub, pairAndSend, startHub, useE2e, waitForState } from "./harness";
 import { decodePng } from "./pixels";
 
 const TOKEN = "tok-e2e-Zq81xWv3secret";
@@ -69,6 +69,8 @@ describe("pairing and playing", () => {
     const page = await open();
     await page.waitForSelector(sel("pairing-screen"));
     expect(await page.textContent(sel("pairing-status"))).toBe("Connecting…");
+    // A secure page (the hub's own loopback address) has nothing to warn about.
+    expect(await page.$(sel("pairing-insecure"))).toBeNull();
     const hello = await e2e.hub.waitForHello();
     await e2e.hub.send(hello.uid as string, { type: "pair", code: "K7Q2XZ" });
     await page.waitForSelector(sel("pairing-code"));
@@ -169,41 +171,7 @@ describe("pairing and playing", () => {
     await page.reload();
     expect((await e2e.hub.waitForHello(uid, { since })).msg.token).toBe(TOKEN);
     await waitForState(page, (s) => s.version === 1 && s.screenName === "Lobby east");
-    const dump = await page.evaluate(async () => {
-      const parts: string[] = [];
-      const text = (v: unknown): string => {
-        if (v instanceof ArrayBuffer) return new TextDecoder("latin1").decode(new Uint8Array(v));
-        if (ArrayBuffer.isView(v)) return new TextDecoder("latin1").decode(new Uint8Array(v.buffer));
-        if (typeof v === "object" && v !== null) return Object.values(v).map(text).join("|");
-        return String(v);
-      };
-      for (let i = 0; i < localStorage.length; i++)
-        parts.push(localStorage.getItem(localStorage.key(i)!) ?? "");
-      for (let i = 0; i < sessionStorage.length; i++)
-        parts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? "");
-      parts.push(document.cookie);
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((ok, fail) => {
-          const r = indexedDB.open(info.name!);
-          r.onsuccess = () => ok(r.result);
-          r.onerror = () => fail(r.error);
-        });
-        for (const store of db.objectStoreNames) {
-          const all = await new Promise<unknown[]>((ok, fail) => {
-            const r = db.transaction(store).objectStore(store).getAll();
-            r.onsuccess = () => ok(r.result);
-            r.onerror = () => fail(r.error);
-          });
-          parts.push(`${info.name}/${store}:`, ...all.map(text));
-        }
-        db.close();
-      }
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const req of await cache.keys()) parts.push(req.url);
-      }
-      return parts.join("\n");
-    });
+    const dump = await dumpPageStorage(page);
     // The dump did reach the stores: the cached state is there, in the clear as it may be.
     expect(dump).toContain("Lobby east");
     expect(dump).not.toContain(TOKEN);

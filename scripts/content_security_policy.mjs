@@ -16,7 +16,7 @@ const SERVICE_SETTINGS = [
 ];
 
 /** The settings that may also be a path on the page's own origin. */
-const SAME_ORIGIN_PATH_SETTINGS = new Set(["VITE_WEATHER_URL", "VITE_PRAYER_URL"]);
+const SAME_ORIGIN_PATH_SETTINGS = new Set(["VITE_CONSOLE_URL", "VITE_WEATHER_URL", "VITE_PRAYER_URL"]);
 
 /** The `sha256-…` source of an inline `<style>` body, as the browser hashes it (the exact text). */
 export function styleHash(css) {
@@ -29,8 +29,8 @@ export function styleHash(css) {
  */
 function extraOrigin(name, value) {
   if (value === undefined || value.trim() === "") return undefined;
-  // A path names a service on the page's own origin (the stand-in hub's weather and prayer times), which
-  // 'self' admits.
+  // A path names a place on the page's own origin (the stand-in console, its weather and prayer times),
+  // which 'self' admits.
   if (SAME_ORIGIN_PATH_SETTINGS.has(name) && value.trim().startsWith("/") && !value.trim().startsWith("//")) {
     return undefined;
   }
@@ -57,9 +57,11 @@ export function contentSecurityPolicy(env, inlineStyles) {
   const fromConsole = consoleOrigin ? [consoleOrigin] : [];
   // Frames: web pages on https, the video site's embed host, and the console's pages (games, 3-D models,
   // live elements), which are the page's own origin unless the console setting names another.
-  const consoleSet = env.VITE_CONSOLE_URL !== undefined && env.VITE_CONSOLE_URL.trim() !== "";
+  const consoleValue = (env.VITE_CONSOLE_URL ?? "").trim();
+  const consoleOnPage =
+    consoleValue === "" || (consoleValue.startsWith("/") && !consoleValue.startsWith("//"));
   const embedOrigin = extraOrigin("VITE_VIDEO_EMBED_URL", env.VITE_VIDEO_EMBED_URL);
-  const frames = new Set(["https:", ...(consoleSet ? fromConsole : ["'self'"])]);
+  const frames = new Set(["https:", ...(consoleOnPage ? ["'self'"] : fromConsole)]);
   if (embedOrigin) frames.add(embedOrigin);
   const directives = [
     ["default-src", "'none'"],

@@ -32,6 +32,7 @@ describe("contentSecurityPolicy", () => {
         "media-src": ["http://192.168.1.5:8080"],
       },
     ],
+    ["a console at a path of the page's own origin adds nothing", { VITE_CONSOLE_URL: "/devhub" }, {}],
     [
       "each origin once",
       {
@@ -61,6 +62,7 @@ describe("contentSecurityPolicy", () => {
       { VITE_CONSOLE_URL: "http://192.168.1.5:8080/x" },
       ["https:", "http://192.168.1.5:8080"],
     ],
+    ["a console at a path of the page's own origin", { VITE_CONSOLE_URL: "/devhub" }, ["https:", "'self'"]],
     [
       "an embed host on http by its origin",
       { VITE_VIDEO_EMBED_URL: "http://embed.lan:81" },
@@ -97,6 +99,7 @@ describe("contentSecurityPolicy", () => {
     ["VITE_HUB_URL", "hub.example/ws"],
     ["VITE_VIDEO_EMBED_URL", "ftp://embed.example"],
     ["VITE_CONSOLE_URL", "javascript:alert(1)"],
+    ["VITE_CONSOLE_URL", "//evil.example/console"],
   ])("refuses to build with %s = %s", (name, value) => {
     expect(() => contentSecurityPolicy({ [name]: value }, [])).toThrow(name);
   });

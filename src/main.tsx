@@ -7,13 +7,16 @@
 import { render } from "preact";
 import { CorvalenApp } from "./main/corvalen_app";
 import { debugState } from "./main/debug_state";
+import { insecurePageReport } from "./main/insecure_page";
 import { wirePower } from "./main/wire_power";
+import { debugPrint } from "./platform/debug";
 import { exposeDebugState } from "./platform/debug_hook";
 import { createDeviceInfoSource } from "./platform/device_info";
 import { createNative, createNativeInvoker } from "./platform/native";
 import { createBrowserPrefs } from "./platform/prefs";
 import { readAheadPrefs, readAheadSecureStore } from "./platform/read_ahead";
-import { createSecureStore } from "./platform/secure_store";
+import { pageIsSecure } from "./platform/secure_context";
+import { createSecureStore, secureStoreKind } from "./platform/secure_store";
 import { registerServiceWorker } from "./platform/service_worker";
 import { settings } from "./platform/settings";
 import { createBrowserSystemUi } from "./platform/system_ui";
@@ -26,11 +29,14 @@ import { bundledFontsReady } from "./widgets/text/bundled_fonts";
 
 async function main(): Promise<void> {
   const invoker = createNativeInvoker();
+  const tokenStore = secureStoreKind(invoker);
+  const insecure = !pageIsSecure();
+  if (insecure) debugPrint("insecure page: ", insecurePageReport(location.origin, tokenStore));
   // The steps below read the stores one after another, each waiting on its store; started together
   // here, the reads overlap (nothing is stored or changed by them), and so does loading the bundled
   // faces, which the first slide waits for before it fits its texts.
   const prefs = readAheadPrefs(createBrowserPrefs(), [DEVICE_UID_KEY, TOKEN_DELETE_PENDING_KEY, CACHE_KEY]);
-  const secureStore = readAheadSecureStore(createSecureStore(invoker));
+  const secureStore = readAheadSecureStore(createSecureStore(invoker, tokenStore));
   void bundledFontsReady();
   const native = createNative(invoker);
   const systemUi = createBrowserSystemUi(native.host);
@@ -61,7 +67,13 @@ async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (root) {
     render(
-      <CorvalenApp hub={hub} power={power} systemUi={systemUi} consoleUrl={settings().consoleUrl} />,
+      <CorvalenApp
+        hub={hub}
+        power={power}
+        systemUi={systemUi}
+        consoleUrl={settings().consoleUrl}
+        insecurePage={insecure && tokenStore === "memory"}
+      />,
       root,
     );
   }

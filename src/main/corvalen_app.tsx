@@ -33,6 +33,8 @@ export interface CorvalenAppProps {
   readonly systemUi: SystemUi;
   /** Where the owner enters the pairing code. */
   readonly consoleUrl: string;
+  /** An insecure page that keeps the token in memory only (the pairing screen says so). */
+  readonly insecurePage?: boolean;
 }
 
 const fill = { position: "absolute", inset: 0 } as const;
@@ -67,7 +69,7 @@ function Turned(props: { turns: number; children?: ComponentChildren }) {
   );
 }
 
-function RootBuilder(props: { hub: AppHub; power: AppPower; consoleUrl: string }) {
+function RootBuilder(props: { hub: AppHub; power: AppPower; consoleUrl: string; insecurePage: boolean }) {
   const { hub, power } = props;
   useNotifier(hub);
   useNotifier(power);
@@ -92,6 +94,8 @@ function RootBuilder(props: { hub: AppHub; power: AppPower; consoleUrl: string }
       model={hub.identity.model}
       displayLabel={DisplayInfo.label(hub.identity.display)}
       consoleUrl={props.consoleUrl}
+      insecurePage={props.insecurePage}
+      locale={hub.locale}
     />
   );
 }
@@ -114,7 +118,12 @@ export function CorvalenApp(props: CorvalenAppProps) {
         <div id={BOUNDARY_KEY} style={fill}>
           <div style={{ ...fill, background: "#000" }}>
             <DisplayReporter report={(d) => hub.reportDisplay(d)}>
-              <RootBuilder hub={hub} power={props.power} consoleUrl={props.consoleUrl} />
+              <RootBuilder
+                hub={hub}
+                power={props.power}
+                consoleUrl={props.consoleUrl}
+                insecurePage={props.insecurePage ?? false}
+              />
             </DisplayReporter>
           </div>
         </div>

@@ -9,7 +9,8 @@ export type DebugPrefix =
   | "font "
   | "native screenshot failed: "
   | "tree capture failed: "
-  | "screenshot upload failed: ";
+  | "screenshot upload failed: "
+  | "insecure page: ";
 
 export type DebugSink = (line: string) => void;
 

@@ -6,8 +6,14 @@
 import type { SafeUrl } from "../models/safe_url";
 import type { FetchLike } from "./http";
 import { validTill } from "./http_freshness";
-import { createBrowserMediaIndex, type IndexEntry, type MediaIndex } from "./media_index";
+import {
+  createBrowserMediaIndex,
+  createUnavailableMediaIndex,
+  type IndexEntry,
+  type MediaIndex,
+} from "./media_index";
 import { type BodyStore, createOpfsBodyStore } from "./media_store";
+import { pageIsSecure } from "./secure_context";
 
 /** A cached body, ready to be shown through an object URL. */
 export interface LocalFile {
@@ -336,7 +342,10 @@ function askPersistence(): void {
 export function createBrowserFileCache(): FileCache {
   askPersistence();
   return createFileCache({
-    index: createBrowserMediaIndex(),
+    // Views then draw every file from the network, as they do whenever the index cannot open.
+    index: pageIsSecure()
+      ? createBrowserMediaIndex()
+      : createUnavailableMediaIndex("no private file system on an insecure page"),
     store: createOpfsBodyStore(),
     fetch: (input, init) => globalThis.fetch(input, init),
     now: () => Date.now(),

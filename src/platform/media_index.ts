@@ -137,6 +137,16 @@ export function createWorkerMediaIndex(spawn: () => WorkerLike): MediaIndex {
   });
 }
 
+/**
+ * An index that never opens: every operation fails at once. For a page without the private file system
+ * (an insecure page), where the worker would load the database engine only to fail, once a minute.
+ */
+export function createUnavailableMediaIndex(why: string): MediaIndex {
+  return createLocalMediaIndex(() => {
+    throw new IndexWorkerError(why);
+  });
+}
+
 export function createBrowserMediaIndex(): MediaIndex {
   return createWorkerMediaIndex(
     () =>

@@ -1,5 +1,6 @@
 import { createStore, del, get, getMany, set } from "idb-keyval";
 import { createNativeInvoker, type NativeInvoker, SECURE_CHANNEL } from "./native";
+import { hasWebCrypto } from "./secure_context";
 
 /**
  * One secret text under the key "device_token". In a browser it is kept as AES-GCM ciphertext in
@@ -105,9 +106,42 @@ export function createNativeSecureStore(invoker: NativeInvoker): SecureStore {
   });
 }
 
-/** The native store when the host app offers one, else the WebCrypto store. */
-export function createSecureStore(invoker: NativeInvoker = createNativeInvoker()): SecureStore {
-  return invoker.available ? createNativeSecureStore(invoker) : createWebCryptoSecureStore();
+/**
+ * The token for the page's life only. Without WebCrypto (an insecure page) there is no key to seal it
+ * with, and a token written as it is could be read by anything that can read the browser's profile; so it
+ * is not written at all, and the screen pairs again after a restart.
+ */
+export function createMemorySecureStore(): SecureStore {
+  let value: string | undefined;
+  return {
+    read: async () => value,
+    write: async (next) => {
+      value = next;
+    },
+    remove: async () => {
+      value = undefined;
+    },
+  };
+}
+
+/** Where the token is kept: the host app's store, sealed in IndexedDB, or in memory only. */
+export type SecureStoreKind = "native" | "webcrypto" | "memory";
+
+export function secureStoreKind(
+  invoker: NativeInvoker,
+  webCrypto: boolean = hasWebCrypto(),
+): SecureStoreKind {
+  if (invoker.available) return "native";
+  return webCrypto ? "webcrypto" : "memory";
+}
+
+/** The native store when the host app offers one, else the WebCrypto store, else one in memory. */
+export function createSecureStore(
+  invoker: NativeInvoker = createNativeInvoker(),
+  kind: SecureStoreKind = secureStoreKind(invoker),
+): SecureStore {
+  if (kind === "native") return createNativeSecureStore(invoker);
+  return kind === "webcrypto" ? createWebCryptoSecureStore() : createMemorySecureStore();
 }
 
 export interface FakeSecureStore extends SecureStore {

@@ -1,6 +1,10 @@
 import { readSettings } from "./settings";
 
-const page = { protocol: "http:", host: "127.0.0.1:8080", origin: "http://127.0.0.1:8080" };
+const at = (href: string) => {
+  const u = new URL(href);
+  return { protocol: u.protocol, host: u.host, origin: u.origin };
+};
+const page = at("http://127.0.0.1:8080/");
 
 describe("readSettings", () => {
   it.each([
@@ -15,6 +19,24 @@ describe("readSettings", () => {
     ["white space as the default", "  ", "https://api.open-meteo.com"],
   ])("reads the weather address: %s", (_what, value, url) => {
     expect(readSettings({ VITE_WEATHER_URL: value }, page).weatherUrl).toBe(url);
+  });
+
+  it("defaults the hub and the console to the page's own origin", () => {
+    expect(readSettings({}, at("http://signage-hub.lan:8080/"))).toMatchObject({
+      hubUrl: "ws://signage-hub.lan:8080/ws",
+      consoleUrl: "http://signage-hub.lan:8080",
+    });
+    expect(readSettings({}, at("https://play.example/")).hubUrl).toBe("wss://play.example/ws");
+  });
+
+  it.each([
+    ["https://console.example/", "https://console.example"],
+    ["/devhub", "http://10.0.0.5:8080/devhub"],
+    ["/devhub/", "http://10.0.0.5:8080/devhub"],
+  ])("reads the console %j on http://10.0.0.5:8080 as %j", (value, consoleUrl) => {
+    expect(readSettings({ VITE_CONSOLE_URL: value }, at("http://10.0.0.5:8080/")).consoleUrl).toBe(
+      consoleUrl,
+    );
   });
 
   it.each([

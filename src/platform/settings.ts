@@ -45,8 +45,10 @@ function pick(value: string | undefined, def: string): string {
 }
 
 /**
- * A public service's address. Besides an absolute address it may be a path on the page's own origin
- * ("/devhub/open-meteo", "/devhub/aladhan"), so a build served by the stand-in hub on any port reaches its stand-in service.
+ * A service's address (the console's, a public service's). Besides an absolute address it may be a path
+ * on the page's own origin ("/devhub", "/devhub/open-meteo", "/devhub/aladhan"), so one build served by the
+ * stand-in hub at any address reaches the stand-in console and services, and its pairing hint names the
+ * right console.
  */
 function serviceAddress(value: string | undefined, def: string, origin: string): string {
   const v = pick(value, def);
@@ -57,7 +59,7 @@ export function readSettings(env: SettingsEnv, location: PageLocation): Settings
   const wsScheme = location.protocol === "https:" ? "wss:" : "ws:";
   return Object.freeze({
     hubUrl: pick(env.VITE_HUB_URL, `${wsScheme}//${location.host}/ws`),
-    consoleUrl: trimSlash(pick(env.VITE_CONSOLE_URL, location.origin)),
+    consoleUrl: serviceAddress(env.VITE_CONSOLE_URL, location.origin, location.origin),
     weatherUrl: serviceAddress(env.VITE_WEATHER_URL, "https://api.open-meteo.com", location.origin),
     airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
     prayerUrl: serviceAddress(env.VITE_PRAYER_URL, "https://api.aladhan.com", location.origin),

@@ -55,3 +55,34 @@ describe("PairingScreen", () => {
     expect(show({ code: "7" }).text("pairing-code")).toBe("7");
   });
 });
+
+describe("PairingScreen on an insecure page", () => {
+  const base: PairingScreenProps = {
+    code: "K7Q2XZ",
+    model: "Acme Box 4K",
+    displayLabel: "1920 × 1080 px",
+    consoleUrl: "http://signage-hub.lan:8080",
+  };
+  const notice = (props: Partial<PairingScreenProps>) => {
+    const root = document.createElement("div");
+    act(() => render(<PairingScreen {...base} {...props} />, root));
+    return root.querySelector('[data-testid="pairing-insecure"]')?.textContent ?? null;
+  };
+
+  it.each([
+    [undefined, "This page is not secure (no https): the screen forgets its pairing when it restarts"],
+    ["en", "This page is not secure (no https): the screen forgets its pairing when it restarts"],
+    ["nl", "Deze pagina is niet beveiligd (geen https): het scherm vergeet zijn koppeling bij een herstart"],
+    [
+      "de-AT",
+      "Diese Seite ist nicht sicher (kein https): Der Bildschirm vergisst seine Kopplung beim Neustart",
+    ],
+  ])("says so below the device line, in the last display language (%j)", (locale, text) => {
+    expect(notice({ insecurePage: true, locale })).toBe(text);
+  });
+
+  it("says nothing on a secure page, with or without a code", () => {
+    expect(notice({})).toBeNull();
+    expect(notice({ insecurePage: false, code: null })).toBeNull();
+  });
+});

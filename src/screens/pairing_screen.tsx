@@ -2,15 +2,19 @@
  * What an unpaired device shows: the logo, a status line, the code the hub assigned (a spinner while
  * there is none), where to enter it, and which device this is. Every size is a multiple of the screen's
  * shorter side, so 1vmin is a hundredth of it; the screen is never turned, so vmin is always that side.
- * The texts are fixed English: the display language is not known before pairing.
+ * The texts are fixed English: the display language is not known before pairing. The one exception is the
+ * insecure-page line, which its caller translates into the last display language the device was given.
  */
 import { useEffect, useRef } from "preact/hooks";
 import { Logo } from "../widgets/logo";
+import { tr } from "../widgets/text/strings";
 
 export const CONNECTING_TEXT = "Connecting…";
 export const ENTER_CODE_TEXT = "Enter this code in the console";
 export const HINT_SUFFIX = "  →  Screens  →  Add a screen";
 export const DEVICE_SEPARATOR = "  ·  ";
+export const INSECURE_PAGE_TEXT =
+  "This page is not secure (no https): the screen forgets its pairing when it restarts";
 
 /** What the pairing screen shows, taken from the hub client and the device identity by its caller. */
 export interface PairingScreenProps {
@@ -21,6 +25,13 @@ export interface PairingScreenProps {
   readonly displayLabel: string;
   /** The console's base address, where the owner enters the code. */
   readonly consoleUrl: string;
+  /**
+   * The page is insecure and keeps the token in memory only: a line below the device line says that the
+   * screen will not stay paired across a restart.
+   */
+  readonly insecurePage?: boolean;
+  /** The display language of that line: the last one the hub gave this device ("en" before any). */
+  readonly locale?: string;
 }
 
 /**
@@ -131,6 +142,14 @@ export function PairingScreen(props: PairingScreenProps) {
       >
         {props.model + DEVICE_SEPARATOR + props.displayLabel}
       </div>
+      {props.insecurePage ? (
+        <>
+          {gap(0.02)}
+          <div style={{ color: "#ff9f0a", fontSize: vmin(0.022) }} data-testid="pairing-insecure">
+            {tr(props.locale ?? "en", INSECURE_PAGE_TEXT)}
+          </div>
+        </>
+      ) : null}
     </div>
   );
 }

@@ -3,6 +3,10 @@
  * child is laid out at the box width divided by the scale, so after scaling it spans the box exactly. The
  * scale is written to the DOM directly (no re-render) whenever the box or the child's content resizes.
  * With `center` the shrunk child sits midway between the box's top and bottom instead of at its top.
+ *
+ * A child whose content cannot be made as narrow as the box (a row of tiles each as wide as its picture)
+ * is shrunk until that content fits the width as well: otherwise it would spill past the box's edge and
+ * be cut there.
  */
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
@@ -22,10 +26,16 @@ export function FitScale({ children, center = false }: { children?: ComponentChi
       const w = box.clientWidth;
       const h = box.clientHeight;
       child.style.transform = "none";
+      // The narrowest the content can be, once a layout showed it wider than its width.
+      let least = 0;
       const a = fitScale(
         (width) => {
           child.style.width = `${width}px`;
-          return child.offsetHeight;
+          const wide = child.scrollWidth;
+          if (wide > width + 1) least = Math.max(least, wide);
+          // As a height, the width's limit on the scale (at most w ÷ least) is the box's height times
+          // least ÷ w, so the one search meets both.
+          return Math.max(child.offsetHeight, least > 0 ? (h * least) / w : 0);
         },
         w,
         h,

@@ -8,7 +8,7 @@ import { createFakeFontStore } from "../../platform/font_store";
 import { createFakeHttp } from "../../platform/http";
 import { settings } from "../../platform/settings";
 import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
-import { paintedAt } from "../pixel_test_kit";
+import { paintedAt } from "../paint_test_kit";
 import { GoogleFontLoader } from "../text/fonts";
 import { ContentRenderer } from "./content_renderer";
 

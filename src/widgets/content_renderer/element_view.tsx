@@ -12,6 +12,7 @@ import { PrayerWidget } from "../more_widgets/prayer";
 import { StatsWidget } from "../more_widgets/stats";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
+import { ForecastWidget } from "../smart_widgets/forecast/forecast";
 import { HoursWidget } from "../smart_widgets/hours";
 import { ListWidget } from "../smart_widgets/list";
 import { MenuWidget } from "../smart_widgets/menu";
@@ -51,7 +52,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       }
       return <TextElement el={el} text={el.text} canvasWidth={w} box={box} />;
     case "image":
-      return <ImageView el={el} canvasWidth={w} />;
+      return <ImageView el={el} canvasWidth={w} box={box} />;
     case "video":
       return el.url === "" ? EMPTY : <VideoElementWidget el={el} canvasWidth={w} reportsCompletion={true} />;
     case "shape":
@@ -76,6 +77,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "agenda":
       return <AgendaWidget el={el} canvasWidth={w} />;
     case "forecast":
+      return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
     case "news":
     case "photowall":
     case "game":

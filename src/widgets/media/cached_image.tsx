@@ -10,6 +10,16 @@ import { useLocalFileUrl } from "./use_local_file_url";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
+/**
+ * Treatments drawn on the picture element itself (a filter, a transform, a clip), so that a treated
+ * picture costs no box of its own: on a canvas of hundreds that box is most of the treatment's cost.
+ */
+export interface PictureFx {
+  readonly filter?: string | undefined;
+  readonly transform?: string | undefined;
+  readonly clipPath?: string | undefined;
+}
+
 export interface CachedImageProps {
   readonly url: string;
   readonly fit: ImageFit;
@@ -20,9 +30,10 @@ export interface CachedImageProps {
    * background): the program's prefetch brings the file, and the next build draws it.
    */
   readonly memoryOnly?: boolean;
+  readonly fx?: PictureFx | undefined;
 }
 
-export function CachedImage({ url, fit, radius, memoryOnly = false }: CachedImageProps) {
+export function CachedImage({ url, fit, radius, memoryOnly = false, fx }: CachedImageProps) {
   const cache = MediaCache.instance;
   const [, redraw] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -61,6 +72,9 @@ export function CachedImage({ url, fit, radius, memoryOnly = false }: CachedImag
         objectPosition: "center",
         borderRadius: radius > 0 ? `${radius}px` : undefined,
         visibility: failed === src ? "hidden" : "visible",
+        filter: fx?.filter,
+        transform: fx?.transform,
+        clipPath: fx?.clipPath,
       }}
     />
   );

@@ -1,7 +1,7 @@
 // The chart's disc and the statistics' count-up as the browser paints and plays them.
 import { render } from "preact";
 import { makeEl } from "../../models/test_builders";
-import { paintedAt } from "../pixel_test_kit";
+import { paintedAt } from "../paint_test_kit";
 import { ChartWidget } from "./chart/chart";
 import { StatsWidget } from "./stats";
 

@@ -4,14 +4,7 @@
 import { render } from "preact";
 import { page } from "vitest/browser";
 import { installFakeMediaCache } from "../media_test_kit";
-import {
-  type CanvasSize,
-  caseElement,
-  panelCases,
-  showCase,
-  textOutside,
-  uncutTextsOverflowing,
-} from "./panel_test_kit";
+import { type CanvasSize, caseElement, panelCases, showCase, spills, textOutside } from "./panel_test_kit";
 
 const CANVASES: readonly (CanvasSize & { name: string })[] = [
   { name: "1920x1080", width: 1920, height: 1080 },
@@ -80,7 +73,7 @@ describe("each design drawn inside its box", () => {
     );
     if (c.shows !== undefined) expect(el.textContent).toContain(c.shows);
     expect(textOutside(el)).toEqual([]);
-    expect(uncutTextsOverflowing(el)).toEqual([]);
+    expect(spills(el)).toEqual([]);
     if (import.meta.env.VITE_PANEL_SHOTS) {
       await page.screenshot({
         element: el,

@@ -47,6 +47,18 @@
  */
 export { CrossFade } from "../cross_fade";
 export {
+  AnswerShapeError,
+  member,
+  needList,
+  needNumber,
+  needObject,
+  optList,
+  optNumber,
+  optObject,
+  optText,
+  textForm,
+} from "./answer_read";
+export {
   charsetOf,
   decodeBody,
   fetchAndRead,

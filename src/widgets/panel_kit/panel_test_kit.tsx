@@ -147,9 +147,21 @@ export function textOutside(el: HTMLElement): string[] {
   return out;
 }
 
-/** Texts that are wider than their own box although nothing says they may be cut. */
-export function uncutTextsOverflowing(el: HTMLElement): string[] {
-  return [...el.querySelectorAll<HTMLElement>('[data-panel-text=""]')]
-    .filter((t) => t.scrollWidth > t.clientWidth + 1)
-    .map((t) => `"${(t.textContent ?? "").slice(0, 40)}" ${t.scrollWidth} > ${t.clientWidth}`);
+/**
+ * Boxes whose content spills out of them sideways although nothing says it may be cut: a text wider than
+ * its box, a row wider than its column. Boxes that clip on purpose (a text cut with an ellipsis, a picture,
+ * the frame) are left out; so are spills of less than a pixel. (Glyphs taller than a line height of 1 are
+ * meant, so heights are not compared.)
+ */
+export function spills(el: HTMLElement): string[] {
+  const out: string[] = [];
+  for (const node of el.querySelectorAll<HTMLElement>("*")) {
+    if (node instanceof SVGElement || node.tagName === "IMG" || node.tagName === "IFRAME") continue;
+    const s = getComputedStyle(node);
+    if (s.overflowX !== "visible" || s.display === "inline" || s.display === "contents") continue;
+    if (node.scrollWidth > node.clientWidth + 1) {
+      out.push(`"${(node.textContent ?? "").slice(0, 30)}" ${node.scrollWidth} > ${node.clientWidth} wide`);
+    }
+  }
+  return out;
 }

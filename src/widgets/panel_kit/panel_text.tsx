@@ -107,7 +107,8 @@ export function PanelText({ ts, lines, align = "start", box, children }: PanelTe
       style={{
         margin: 0,
         minWidth: 0,
-        overflowWrap: "break-word",
+        // A word too long for its box breaks rather than spilling out; the panel's fit then shrinks it.
+        overflowWrap: "anywhere",
         textAlign: align,
         ...panelTextCss(ts),
         ...(lines === undefined ? undefined : cutLines(lines)),

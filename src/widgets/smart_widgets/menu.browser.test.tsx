@@ -1,7 +1,7 @@
 // The menu's prices and dotted leaders as the browser lays them out.
 import { render } from "preact";
 import { makeEl } from "../../models/test_builders";
-import { paintedAt } from "../pixel_test_kit";
+import { paintedAt } from "../paint_test_kit";
 import { MenuWidget } from "./menu";
 
 let host: HTMLDivElement;

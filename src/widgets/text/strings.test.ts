@@ -4,8 +4,9 @@ import { translations } from "./strings_table";
 const placeholders = (s: string): string[] => [...s.matchAll(/\{[a-z]+\}/g)].map((m) => m[0]).sort();
 
 describe("translations", () => {
-  it("has 428 rows, each with four texts holding exactly the key's placeholders", () => {
-    expect(translations.size).toBe(428);
+  it("has 429 rows, each with four texts holding exactly the key's placeholders", () => {
+    // The 428 texts of the views, and the pairing screen's line on an insecure page.
+    expect(translations.size).toBe(429);
     const bad: string[] = [];
     for (const [en, row] of translations) {
       if (row.length !== 4 || row.some((t) => t.trim() === "")) bad.push(`${en}: empty text`);

@@ -439,6 +439,8 @@ const ROWS: readonly (readonly [string, string, string, string, string])[] = [
   ["Stop it at exactly", "Stop hem op precies", "Stoppe sie bei genau", "Arrêtez-le à exactement", "Páralo exactamente en"],
   ["Latest attempt", "Laatste poging", "Letzter Versuch", "Dernier essai", "Último intento"],
   ["No attempts yet — be the first!", "Nog geen pogingen — wees de eerste!", "Noch keine Versuche — sei der Erste!", "Pas encore d'essais — soyez le premier !", "Aún no hay intentos: ¡sé el primero!"],
+  // The pairing screen's line on an insecure page.
+  ["This page is not secure (no https): the screen forgets its pairing when it restarts", "Deze pagina is niet beveiligd (geen https): het scherm vergeet zijn koppeling bij een herstart", "Diese Seite ist nicht sicher (kein https): Der Bildschirm vergisst seine Kopplung beim Neustart", "Cette page n'est pas sécurisée (pas de https) : l'écran oublie son appairage au redémarrage", "Esta página no es segura (sin https): la pantalla olvida su emparejamiento al reiniciarse"],
 ];
 
 export const translations: ReadonlyMap<string, TranslationRow> = new Map(
