@@ -29,6 +29,7 @@ import {
   PanelText,
   type PanelTextOptions,
   type PanelTextStyle,
+  PanelTitle,
   panelText,
   panelUnit,
   unitLength,
@@ -123,11 +124,7 @@ function ListDesign({ look }: { look: Look }) {
   const title = heading(el);
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
-      {title !== "" && (
-        <PanelText ts={ts({ scale: 1.3, bold: true })} box={{ marginBottom: u(0.4) }}>
-          {title}
-        </PanelText>
-      )}
+      <PanelTitle text={title} style={el.style} unit={unit} gap={0.4} color={color} />
       {shown.map((p, i) => {
         const isNext = p.key === next.key;
         const sunrise = p.key === "Sunrise";
@@ -187,7 +184,7 @@ function NextDesign({ look }: { look: Look }) {
   const big = ts({ scale: 2.4, bold: true, height: 1.1 });
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
-      {title !== "" && <PanelText ts={ts({ bold: true, color: muted(color) })}>{title}</PanelText>}
+      <PanelTitle text={title} style={el.style} unit={unit} scale={1} gap={0} color={muted(color)} />
       <div
         data-prayer-next={next.key}
         style={{ display: "flex", flexDirection: "column", alignItems: "center", margin: `${u(0.6)} 0` }}

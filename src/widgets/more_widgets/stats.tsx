@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { StatItem, StatsEl } from "../../models/elements";
 import { type Color, cssColor, hexColor, withAlpha } from "../colors";
 import {
+  formatDecimal,
   isIconName,
   muted,
   PanelFrame,
@@ -21,7 +22,6 @@ import {
   unitLength,
   useRedraw,
 } from "../panel_kit/panel_kit";
-import { formatDecimal } from "../text/intl_format";
 import { tr } from "../text/strings";
 
 export const COUNT_UP_MS = 1800;
@@ -30,7 +30,8 @@ export const COUNT_UP_EASING = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** The figure's text at eased progress `t`: prefix, value × t in the screen's language, suffix. */
 export function figureText(item: StatItem, t: number, locale: string): string {
-  return `${item.prefix}${formatDecimal(item.value * t, locale, item.decimals)}${item.suffix}`;
+  const digits = { minFraction: item.decimals, maxFraction: item.decimals };
+  return `${item.prefix}${formatDecimal(item.value * t, locale, digits)}${item.suffix}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * A panel's heading: its title in bold above the content, with the gap below it that the panel gives;
- * nothing at all, and no gap, for an empty title.
+ * The heading of a panel: its title in bold, at 1.3 units in the style's colour with 0.5 units below it
+ * unless the panel gives its own size, gap, colour, alignment or spacing. An empty title takes no room at
+ * all, so the content starts where the heading would have been.
  */
 import type { WidgetStyle } from "../../models/elements";
 import type { Color } from "../colors";
@@ -11,18 +12,27 @@ export interface PanelTitleProps {
   readonly text: string;
   readonly style: WidgetStyle;
   readonly unit: number;
-  /** The size in units. */
-  readonly scale: number;
-  /** The space below, in units. */
-  readonly gap: number;
-  /** The style's own colour when none is given. */
+  /** The size in units; 1.3 unless given. */
+  readonly scale?: number;
+  /** The space below, in units; 0.5 unless given. */
+  readonly gap?: number;
+  /** The style's own colour unless given. */
   readonly color?: Color;
   readonly align?: PanelTextAlign;
   /** Logical pixels between letters. */
   readonly letterSpacing?: number;
 }
 
-export function PanelTitle({ text, style, unit, scale, gap, color, align, letterSpacing }: PanelTitleProps) {
+export function PanelTitle({
+  text,
+  style,
+  unit,
+  scale = 1.3,
+  gap = 0.5,
+  color,
+  align,
+  letterSpacing,
+}: PanelTitleProps) {
   if (text === "") return null;
   return (
     <PanelText

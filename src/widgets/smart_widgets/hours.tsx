@@ -11,6 +11,7 @@ import {
   PanelFrame,
   PanelText,
   type PanelTextOptions,
+  PanelTitle,
   panelText,
   panelUnit,
   unitLength,
@@ -187,7 +188,6 @@ export function HoursWidget({
 }) {
   useLocalDayRedraw();
   const unit = panelUnit(canvasWidth, el.style);
-  const u = unitLength(unit);
   const color = hexColor(el.style.color);
   const accent = hexColor(el.style.accent);
   const ts = (o: PanelTextOptions) => panelText(el.style, unit, { color, ...o });
@@ -197,14 +197,14 @@ export function HoursWidget({
   const shared = { ts, color, accent, unit, locale };
   return (
     <PanelFrame style={el.style} unit={unit} dark={el.design === "card"}>
-      {el.title !== "" && (
-        <PanelText
-          ts={ts({ scale: 1.6, bold: true, color: el.design === "card" ? accent : color })}
-          box={{ marginBottom: u(0.6) }}
-        >
-          {el.title}
-        </PanelText>
-      )}
+      <PanelTitle
+        text={el.title}
+        style={el.style}
+        unit={unit}
+        scale={1.6}
+        gap={0.6}
+        color={el.design === "card" ? accent : color}
+      />
       <div style={{ display: "flex", flexDirection: "column" }}>
         {el.design === "split" ? (
           <Split {...shared} groups={groups} isToday={isToday} />

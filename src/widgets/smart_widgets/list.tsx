@@ -11,6 +11,7 @@ import {
   PanelText,
   type PanelTextOptions,
   type PanelTextStyle,
+  PanelTitle,
   panelText,
   panelUnit,
   unitLength,
@@ -102,11 +103,7 @@ export function ListWidget({ el, canvasWidth }: { el: ListEl; canvasWidth: numbe
   const perRow = el.design === "grid" ? el.columns : 1;
   return (
     <PanelFrame style={el.style} unit={unit}>
-      {el.title !== "" && (
-        <PanelText ts={ts({ scale: 1.6, bold: true })} box={{ marginBottom: u(0.6) }}>
-          {el.title}
-        </PanelText>
-      )}
+      <PanelTitle text={el.title} style={el.style} unit={unit} scale={1.6} gap={0.6} color={color} />
       {listRows(el.items, perRow).map((row, r) => (
         <div key={r} style={{ display: "flex", alignItems: "stretch", gap: u(0.5), marginBottom: u(0.5) }}>
           {row.map((item, i) =>

@@ -12,6 +12,7 @@ import {
   PanelText,
   type PanelTextOptions,
   type PanelTextStyle,
+  PanelTitle,
   panelText,
   panelUnit,
   unitLength,
@@ -351,20 +352,16 @@ export function MenuWidget({ el, canvasWidth }: { el: MenuEl; canvasWidth: numbe
   const board = el.design === "board";
   return (
     <PanelFrame style={el.style} unit={unit} dark={board}>
-      {el.title !== "" && (
-        <PanelText
-          ts={look.ts({
-            scale: 1.8,
-            bold: true,
-            color: board ? accent : color,
-            letterSpacing: board ? 0.216 * unit : 0,
-          })}
-          align={board ? "center" : "start"}
-          box={{ marginBottom: u(0.6) }}
-        >
-          {board ? el.title.toUpperCase() : el.title}
-        </PanelText>
-      )}
+      <PanelTitle
+        text={board ? el.title.toUpperCase() : el.title}
+        style={el.style}
+        unit={unit}
+        scale={1.8}
+        gap={0.6}
+        color={board ? accent : color}
+        letterSpacing={board ? 0.216 * unit : 0}
+        align={board ? "center" : "start"}
+      />
       <div style={{ display: "flex", alignItems: "flex-start", gap: u(1.2) }}>
         {menuColumns(el.sections, el.columns).map((column, c) => (
           <div key={c} data-menu-column="" style={{ flex: "1 1 0", minWidth: 0 }}>

@@ -13,6 +13,7 @@ import {
   PanelText,
   type PanelTextOptions,
   type PanelTextStyle,
+  PanelTitle,
   panelText,
   panelUnit,
   unitLength,
@@ -300,7 +301,6 @@ function List({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }) 
 export function QueueWidget({ el, canvasWidth }: { el: QueueEl; canvasWidth: number }) {
   const tickets = QueueScope.of();
   const unit = panelUnit(canvasWidth, el.style);
-  const u = unitLength(unit);
   const color = hexColor(el.style.color);
   const look: Look = {
     el,
@@ -313,11 +313,7 @@ export function QueueWidget({ el, canvasWidth }: { el: QueueEl; canvasWidth: num
     el.design === "board" ? Board : el.design === "ticket" ? Ticket : el.design === "tiles" ? Tiles : List;
   return (
     <PanelFrame style={el.style} unit={unit}>
-      {el.title !== "" && (
-        <PanelText ts={look.ts({ scale: 1.6, bold: true })} box={{ marginBottom: u(0.6) }}>
-          {el.title}
-        </PanelText>
-      )}
+      <PanelTitle text={el.title} style={el.style} unit={unit} scale={1.6} gap={0.6} color={color} />
       {tickets.length === 0 ? (
         <PanelText ts={look.ts({ scale: 1.2, color: muted(color) })} align="center">
           {el.emptyText}

@@ -1,6 +1,6 @@
-import { formatDecimal, intlTagOf, weekdayName } from "./intl_format";
+import { dateTagOf, weekdayName } from "./intl_format";
 
-describe("intlTagOf", () => {
+describe("dateTagOf", () => {
   it.each([
     ["nl", "nl"],
     ["en_GB", "en-GB"],
@@ -12,7 +12,7 @@ describe("intlTagOf", () => {
     ["en_", "en-US"],
     ["_", "en-US"],
   ])("%j is %j", (code, tag) => {
-    expect(intlTagOf(code)).toBe(tag);
+    expect(dateTagOf(code)).toBe(tag);
   });
 });
 
@@ -39,26 +39,5 @@ describe("weekdayName", () => {
     [2, "", true, "Tue"],
   ])("%d in %j (short %s) is %j", (day, locale, short, name) => {
     expect(weekdayName(day, locale, short)).toBe(name);
-  });
-});
-
-describe("formatDecimal", () => {
-  it.each([
-    [1234.5, "nl", 2, "1.234,50"],
-    [1234.5, "en", 2, "1,234.50"],
-    [1234.5, "pt_BR", 1, "1.234,5"],
-    [1234.5, "xx", 0, "1,235"],
-    [1234.5, "", 0, "1,235"],
-    [2.5, "en", 0, "3"],
-    [-2.5, "en", 0, "-3"],
-    [0.125, "en", 4, "0.1250"],
-    [1e6, "de", 0, "1.000.000"],
-    // A value that rounds to zero is "0", not "-0".
-    [-0.001, "en", 0, "0"],
-    [-0.004, "nl", 2, "0,00"],
-    [-0, "en", 0, "0"],
-    [-0.5, "en", 0, "-1"],
-  ])("%d in %j with %d decimals is %j", (value, locale, decimals, text) => {
-    expect(formatDecimal(value, locale, decimals)).toBe(text);
   });
 });

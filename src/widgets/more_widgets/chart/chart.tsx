@@ -9,6 +9,7 @@ import { roundHalfAway } from "../../../models/rounding";
 import { _num, type SheetRows } from "../../../models/sheet_rows";
 import { type Color, cssColor, hexColor, rgba, withAlpha } from "../../colors";
 import {
+  formatDecimal,
   muted,
   PanelFrame,
   PanelText,
@@ -20,7 +21,6 @@ import {
   unitLength,
   useSheetRows,
 } from "../../panel_kit/panel_kit";
-import { formatDecimal } from "../../text/intl_format";
 import { tr } from "../../text/strings";
 import { chartColor } from "./colors";
 import { type ChartPoint, LinePlot, PieDisc, positiveTotal } from "./painters";
@@ -294,7 +294,10 @@ export function ChartWidget({
     unit,
     color,
     ts: (o) => panelText(el.style, unit, { color, ...o }),
-    value: (v) => `${el.prefix}${formatDecimal(v, locale, el.decimals)}${el.suffix}`,
+    value: (v) => {
+      const digits = { minFraction: el.decimals, maxFraction: el.decimals };
+      return `${el.prefix}${formatDecimal(v, locale, digits)}${el.suffix}`;
+    },
   };
   return (
     <PanelFrame style={el.style} unit={unit}>
