@@ -1,13 +1,15 @@
 // Panels benchmark, in Chromium: one element of each panel built so far on a 1920 × 1080 canvas, their data
 // answered from memory. Prints the time from the render call to the first painted frame (and to the frame
 // in which every panel shows its data), and the main thread's busy time per second while the panels tick
-// (repaints, rotations, refreshes). Prints figures; it is not a test and never fails on speed.
+// (repaints, rotations, refreshes), after the one-off work of the first seconds (count-ups), which it
+// prints apart. Prints figures; it is not a test and never fails on speed.
 import preact from "@preact/preset-vite";
 import type { PanelsTiming } from "./panels/page";
 import { withServedBrowser } from "./shared/served_browser";
 
 const RUNS = 7;
 const TICK_SECONDS = 30;
+const SETTLE_SECONDS = 3;
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -34,7 +36,11 @@ export async function run(): Promise<void> {
       const { metrics } = await cdp.send("Performance.getMetrics");
       return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
     };
+    // The first seconds hold the one-off work of a new canvas (the statistics' count-up); the ticking
+    // after them is what a screen pays for as long as it shows the panels.
     const before = await busy();
+    await page.waitForTimeout(SETTLE_SECONDS * 1000);
+    const settled = await busy();
     await page.waitForTimeout(TICK_SECONDS * 1000);
     const after = await busy();
     await cdp.detach();
@@ -48,7 +54,10 @@ export async function run(): Promise<void> {
         `${median(warm.map((t) => t.dataFrameMs)).toFixed(1)} ms until every panel shows its data`,
     );
     console.log(
-      `  ticking for ${TICK_SECONDS} s: ${((after - before) / TICK_SECONDS).toFixed(2)} ms of main-thread time per second (target < 5 ms)`,
+      `  the first ${SETTLE_SECONDS} s after the data (count-ups): ${(settled - before).toFixed(1)} ms of main-thread time in all`,
+    );
+    console.log(
+      `  ticking for ${TICK_SECONDS} s after that: ${((after - settled) / TICK_SECONDS).toFixed(2)} ms of main-thread time per second (target < 5 ms)`,
     );
   });
 }
