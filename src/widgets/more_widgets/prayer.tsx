@@ -23,6 +23,7 @@ import {
 import { settings } from "../../platform/settings";
 import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   fetchAndRead,
   muted,
   PanelFrame,
@@ -185,10 +186,7 @@ function NextDesign({ look }: { look: Look }) {
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       <PanelTitle text={title} style={el.style} unit={unit} scale={1} gap={0} color={muted(color)} />
-      <div
-        data-prayer-next={next.key}
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", margin: `${u(0.6)} 0` }}
-      >
+      <div data-prayer-next={next.key} style={{ ...CENTRED_COLUMN, margin: `${u(0.6)} 0` }}>
         <PanelText
           ts={ts({ scale: 0.85, bold: true, color: accent, letterSpacing: 0.068 * unit })}
           align="center"
@@ -219,11 +217,7 @@ function NextDesign({ look }: { look: Look }) {
         {shown
           .filter((p) => p.key !== "Sunrise")
           .map((p) => (
-            <div
-              key={p.key}
-              data-prayer={p.key}
-              style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-            >
+            <div key={p.key} data-prayer={p.key} style={{ ...CENTRED_COLUMN }}>
               <PanelText ts={ts({ scale: 0.7, color: withAlpha(color, 0.65) })} align="center">
                 {p.key}
               </PanelText>
@@ -262,9 +256,7 @@ function StripDesign({ look }: { look: Look }) {
               padding: `${u(0.3)} ${u(0.6)}`,
               borderRadius: u(0.5),
               background: isNext ? cssColor(accent) : undefined,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
+              ...CENTRED_COLUMN,
             }}
           >
             <PanelText

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { StatItem, StatsEl } from "../../models/elements";
 import { type Color, cssColor, hexColor, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   formatDecimal,
   isIconName,
   muted,
@@ -237,8 +238,8 @@ function HeroDesign({ items, look }: { items: readonly StatItem[]; look: Look })
   const [first, ...rest] = items;
   if (first === undefined) return null;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div data-stat-item="" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div style={{ ...CENTRED_COLUMN }}>
+      <div data-stat-item="" style={{ ...CENTRED_COLUMN }}>
         <Icon name={first.icon} size={2.4} look={look} gapBelow={0.3} />
         <Figure item={first} look={look} scale={5} height={1} color={look.accent} align="center" />
         <PanelText
@@ -252,11 +253,7 @@ function HeroDesign({ items, look }: { items: readonly StatItem[]; look: Look })
       {rest.length > 0 && (
         <div style={{ display: "flex", justifyContent: "center", gap: u(1.5), marginTop: u(1) }}>
           {rest.map((item, i) => (
-            <div
-              key={i}
-              data-stat-item=""
-              style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
-            >
+            <div key={i} data-stat-item="" style={{ ...CENTRED_COLUMN, minWidth: 0 }}>
               <Figure item={item} look={look} scale={1.8} height={1.1} align="center" />
               <PanelText ts={look.ts({ scale: 0.8, color: withAlpha(look.color, 0.65) })} align="center">
                 {item.label}
@@ -297,9 +294,7 @@ function TileDesign({ items, look }: { items: readonly StatItem[]; look: Look })
                 style={{
                   flex: "1 1 0",
                   minWidth: 0,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
+                  ...CENTRED_COLUMN,
                   padding: boxed ? `${u(0.9)} ${u(0.6)}` : undefined,
                   background: boxed ? cssColor(withAlpha(look.color, 0.08)) : undefined,
                   borderRadius: boxed ? u(0.7) : undefined,

@@ -103,6 +103,7 @@ export {
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
 export { isIconName, PanelIcon } from "./panel_icon";
+export { CENTRED_COLUMN } from "./panel_layout";
 export {
   muted,
   PanelText,

@@ -7,6 +7,7 @@ import type { JSX } from "preact";
 import type { MenuEl, MenuItem, MenuSection } from "../../models/elements";
 import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   muted,
   PanelFrame,
   PanelText,
@@ -135,7 +136,7 @@ function SectionHeader({ name, look }: { name: string; look: Look }) {
       );
     case "board":
       return (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: u(0.5) }}>
+        <div style={{ ...CENTRED_COLUMN, marginBottom: u(0.5) }}>
           <PanelText
             ts={ts({ scale: 1.1, bold: true, color: accent, letterSpacing: 0.165 * unit })}
             align="center"

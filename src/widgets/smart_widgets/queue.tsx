@@ -8,6 +8,7 @@ import type { QueueEl } from "../../models/elements";
 import { QueueItem } from "../../models/hub_records";
 import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   muted,
   PanelFrame,
   PanelText,
@@ -122,9 +123,7 @@ function BoardColumn(props: { label: string; tickets: readonly QueueItem[]; read
               padding: `${u(0.4)} ${u(0.7)}`,
               borderRadius: u(0.5),
               background: cssColor(ready ? withAlpha(look.ready, 0.18) : withAlpha(color, 0.1)),
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
+              ...CENTRED_COLUMN,
               justifyContent: "center",
             }}
           >
@@ -163,7 +162,7 @@ function Ticket({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }
   const { el, color, ready, unit } = look;
   const served = nowServing(tickets);
   const next = tickets.filter((t) => !isReady(t)).slice(0, NEXT_TICKETS);
-  const centred: JSX.CSSProperties = { display: "flex", flexDirection: "column", alignItems: "center" };
+  const centred: JSX.CSSProperties = { ...CENTRED_COLUMN };
   // The chips of the next numbers take the style's font directly at 1.3 units, as the board's numbers do.
   const chip = panelText(el.style, unit, { scale: 1.3, bold: true, tab: true, color });
   return (
@@ -235,9 +234,7 @@ function Tiles({ tickets, look }: { tickets: readonly QueueItem[]; look: Look })
               overflow: "hidden",
               borderRadius: u(0.7),
               background: cssColor(r ? ready : withAlpha(color, 0.1)),
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
+              ...CENTRED_COLUMN,
               justifyContent: "center",
             }}
           >

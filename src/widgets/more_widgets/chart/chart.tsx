@@ -9,6 +9,7 @@ import { roundHalfAway } from "../../../models/rounding";
 import { _num, type SheetRows } from "../../../models/sheet_rows";
 import { type Color, cssColor, hexColor, rgba, withAlpha } from "../../colors";
 import {
+  CENTRED_COLUMN,
   formatDecimal,
   muted,
   PanelFrame,
@@ -140,9 +141,7 @@ function Columns({ points, look }: { points: readonly ChartPoint[]; look: Look }
           style={{
             flex: "1 1 0",
             minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
+            ...CENTRED_COLUMN,
           }}
         >
           {look.el.showValues && (
@@ -187,11 +186,7 @@ function Line({ points, look }: { points: readonly ChartPoint[]; look: Look }) {
       />
       <div style={{ display: "flex", justifyContent: "space-between", marginTop: u(0.1) }}>
         {points.map((p, i) => (
-          <div
-            key={i}
-            data-chart-point=""
-            style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-          >
+          <div key={i} data-chart-point="" style={{ ...CENTRED_COLUMN }}>
             {look.el.showValues && <ValueLabel v={p.value} look={look} scale={0.8} align="center" />}
             <PanelText ts={look.ts({ scale: 0.8, color: withAlpha(look.color, 0.65) })} align="center">
               {p.label}
@@ -224,9 +219,7 @@ function Pie({ points, look, donut }: { points: readonly ChartPoint[]; look: Loo
             style={{
               position: "absolute",
               inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
+              ...CENTRED_COLUMN,
               justifyContent: "center",
             }}
           >
