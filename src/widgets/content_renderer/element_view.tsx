@@ -6,6 +6,7 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
+import { BLACK } from "../colors";
 import { VideoElementWidget } from "../media/video_element";
 import { ChartWidget } from "../more_widgets/chart/chart";
 import { PrayerWidget } from "../more_widgets/prayer";
@@ -19,7 +20,12 @@ import { MenuWidget } from "../smart_widgets/menu";
 import { QueueWidget } from "../smart_widgets/queue";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
-import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
+import { ClockWidget, CountdownWidget } from "../views/clock_views";
+import { QrWidget } from "../views/qr_widget";
+import { TickerWidget } from "../views/ticker_widget";
+import { WeatherWidget } from "../views/weather_widget";
+import { EmbedWidget, WebWidget } from "../views/web_widgets";
+import { IconView, ImageView, ShapeView } from "./element_views";
 import { TextElement, TokenTick } from "./text_element";
 
 export interface ElementContext {
@@ -33,6 +39,9 @@ export interface ElementContext {
 
 /** An element that shows nothing inside its frame (an empty URL, or a kind this player does not draw). */
 const EMPTY = null;
+
+/** What the video site's player may use in its frame. */
+const EMBED_ALLOW = "autoplay; encrypted-media; picture-in-picture";
 
 /** The view of one element (`ContentRenderer._element`). */
 export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
@@ -59,20 +68,37 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <ShapeView el={el} canvasWidth={w} box={box} />;
     case "icon":
       return <IconView el={el} canvasWidth={w} box={box} />;
-    case "youtube":
-      return YoutubeEl.embedUrl(el, settings()) === "" ? (
-        EMPTY
-      ) : (
-        <YoutubePlaceholder el={el} canvasWidth={w} />
+    case "youtube": {
+      const url = YoutubeEl.embedUrl(el, settings());
+      if (url === "") return EMPTY;
+      const radius = (w * el.radius) / 100;
+      return (
+        <div
+          data-embed=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            overflow: "hidden",
+            borderRadius: radius > 0 ? `${radius}px` : undefined,
+          }}
+        >
+          <EmbedWidget url={url} background={BLACK} allow={EMBED_ALLOW} />
+        </div>
       );
+    }
     // The built-in views.
     case "clock":
+      return <ClockWidget el={el} canvasWidth={w} locale={locale} />;
     case "countdown":
+      return <CountdownWidget el={el} canvasWidth={w} />;
     case "qr":
+      return <QrWidget el={el} canvasWidth={w} />;
     case "ticker":
+      return <TickerWidget el={el} canvasWidth={w} box={box} />;
     case "weather":
+      return <WeatherWidget el={el} canvasWidth={w} locale={locale} />;
     case "web":
-      return EMPTY;
+      return el.url === "" ? EMPTY : <WebWidget el={el} />;
     // Forecast, news, agenda, photo wall, game and 3-D model.
     case "agenda":
       return <AgendaWidget el={el} canvasWidth={w} />;

@@ -6,11 +6,11 @@ describe("dateTagOf", () => {
     ["en_GB", "en-GB"],
     ["pt_BR", "pt-BR"],
     [" de-AT ", "de-AT"],
-    ["", "en-US"],
-    ["xx", "en-US"],
-    ["12", "en-US"],
-    ["en_", "en-US"],
-    ["_", "en-US"],
+    ["", "en"],
+    ["xx", "en"],
+    ["12", "en"],
+    ["en_", "en"],
+    ["_", "en"],
   ])("%j is %j", (code, tag) => {
     expect(dateTagOf(code)).toBe(tag);
   });

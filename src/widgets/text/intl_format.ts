@@ -1,16 +1,21 @@
 /**
  * Weekday names in the display language, as the hub sends its code ("nl", "pt_BR", "de-AT"). `Intl` throws
  * on a code with an underscore and silently uses the runtime's own language for one it has no data for; a
- * screen's texts must depend on neither, so every code becomes a BCP 47 tag `Intl` knows, or English (US)
- * when it knows none. (Numbers go through the panel kit's one number formatter.)
+ * screen's texts must depend on neither, so every code becomes a BCP 47 tag `Intl` knows, or English when
+ * it knows none. (Numbers go through the panel kit's one number formatter.)
  */
 
 /** The language of every screen whose own one `Intl` has no date names for. */
-export const ENGLISH_TAG = "en-US";
+export const ENGLISH_TAG = "en";
 
 const tags = new Map<string, string>();
 
-/** The `Intl` tag that dates of a display language code are named in, or English (US). */
+/**
+ * The `Intl` tag that dates of a display language code are named in ("nl", "de-AT", also "nl_NL"), or
+ * English when `Intl` knows no locale for it; never the runtime's own language, so a screen's dates do not
+ * depend on the browser it runs in. Asking Intl which locales it has costs more than formatting a date, so
+ * each code is asked once.
+ */
 export function dateTagOf(code: string): string {
   let tag = tags.get(code);
   if (tag === undefined) {
