@@ -21,18 +21,16 @@ import {
   samplePrayerTimes,
 } from "../../models/prayer_times";
 import { settings } from "../../platform/settings";
-import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
+import { type Color, cssColor, WHITE, withAlpha } from "../colors";
 import {
   CENTRED_COLUMN,
   fetchAndRead,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   unitLength,
   usePanelHttp,
   usePanelLoad,
@@ -98,16 +96,12 @@ function usePrayerTimes(el: PrayerEl): PrayerTimes {
   return place === undefined ? samplePrayerTimes : (held.current.loaded?.times ?? samplePrayerTimes);
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: PrayerEl;
-  readonly unit: number;
-  readonly color: Color;
-  readonly accent: Color;
   readonly locale: string;
   readonly times: PrayerTimes;
   readonly shown: readonly PrayerName[];
   readonly next: NextPrayer;
-  readonly ts: (o: PanelTextOptions) => PanelTextStyle;
 }
 
 const RTL: JSX.CSSProperties = { direction: "rtl", unicodeBidi: "isolate" };
@@ -289,20 +283,16 @@ export function PrayerWidget({
   locale: string;
 }) {
   const times = usePrayerTimes(el);
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
   const shown = el.showSunrise ? prayerNames : prayerNames.filter((p) => p.key !== "Sunrise");
   const look: Look = {
+    ...panelLook(el.style, canvasWidth),
     el,
-    unit,
-    color,
-    accent: hexColor(el.style.accent),
     locale,
     times,
     shown,
     next: nextPrayer(times, shown, new Date()),
-    ts: (o) => panelText(el.style, unit, { color, ...o }),
   };
+  const { unit } = look;
   return (
     <PanelFrame style={el.style} unit={unit} dark={el.design === "next"}>
       {el.design === "next" ? (

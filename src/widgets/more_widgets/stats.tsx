@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { StatItem, StatsEl } from "../../models/elements";
-import { type Color, cssColor, hexColor, withAlpha } from "../colors";
+import { type Color, cssColor, withAlpha } from "../colors";
 import {
   CENTRED_COLUMN,
   formatDecimal,
@@ -13,13 +13,11 @@ import {
   muted,
   PanelFrame,
   PanelIcon,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
+  panelLook,
   panelTextCss,
-  panelUnit,
   unitLength,
   useRedraw,
 } from "../panel_kit/panel_kit";
@@ -114,14 +112,10 @@ function useCountUp(enabled: boolean): CountUp {
   return count;
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: StatsEl;
-  readonly unit: number;
-  readonly color: Color;
-  readonly accent: Color;
   readonly locale: string;
   readonly count: CountUp;
-  readonly ts: (o: PanelTextOptions) => PanelTextStyle;
 }
 
 /**
@@ -333,17 +327,8 @@ export function StatsWidget({
   locale: string;
 }) {
   const count = useCountUp(el.countUp);
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    count: el.countUp ? count : FINAL,
-    ts: (o) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale, count: el.countUp ? count : FINAL };
+  const { unit, color } = look;
   const items = el.items.length > 0 ? el.items : [placeholder(locale)];
   const Design = el.design === "list" ? ListDesign : el.design === "hero" ? HeroDesign : TileDesign;
   return (

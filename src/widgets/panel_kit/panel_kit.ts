@@ -104,6 +104,7 @@ export {
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
 export { isIconName, PanelIcon } from "./panel_icon";
 export { CENTRED_COLUMN } from "./panel_layout";
+export { type PanelLook, panelLook } from "./panel_look";
 export {
   muted,
   PanelText,

@@ -6,14 +6,13 @@
 import type { JSX } from "preact";
 import type { HoursDay, HoursEl } from "../../models/elements";
 import { isoWeekday } from "../../models/time";
-import { type Color, cssColor, hexColor, withAlpha } from "../colors";
+import { type Color, cssColor, withAlpha } from "../colors";
 import {
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   unitLength,
 } from "../panel_kit/panel_kit";
 import { useLocalDayRedraw } from "../panel_kit/use_local_day";
@@ -79,7 +78,7 @@ interface LineProps {
   readonly group: _HoursGroup;
   readonly today: boolean;
   readonly last: boolean;
-  readonly ts: (o: PanelTextOptions) => ReturnType<typeof panelText>;
+  readonly ts: PanelLook["ts"];
   readonly color: Color;
   readonly accent: Color;
   readonly unit: number;
@@ -187,10 +186,7 @@ export function HoursWidget({
   locale: string;
 }) {
   useLocalDayRedraw();
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
-  const ts = (o: PanelTextOptions) => panelText(el.style, unit, { color, ...o });
+  const { unit, color, accent, ts } = panelLook(el.style, canvasWidth);
   const groups = _groupDays(el.days, el.group);
   const today = isoWeekday(new Date());
   const isToday = (g: _HoursGroup) => el.highlightToday && holdsToday(g, today);

@@ -4,16 +4,14 @@
  * It draws only what the element carries.
  */
 import type { ListEl, ListItem } from "../../models/elements";
-import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
+import { type Color, cssColor, WHITE, withAlpha } from "../colors";
 import {
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   unitLength,
 } from "../panel_kit/panel_kit";
 
@@ -35,7 +33,7 @@ interface EntryProps {
   readonly unit: number;
   readonly color: Color;
   readonly accent: Color;
-  readonly ts: (o: PanelTextOptions) => PanelTextStyle;
+  readonly ts: PanelLook["ts"];
 }
 
 function Entry({ item, index, design, unit, color, accent, ts }: EntryProps) {
@@ -95,11 +93,7 @@ function Entry({ item, index, design, unit, color, accent, ts }: EntryProps) {
 }
 
 export function ListWidget({ el, canvasWidth }: { el: ListEl; canvasWidth: number }) {
-  const unit = panelUnit(canvasWidth, el.style);
-  const u = unitLength(unit);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
-  const ts = (o: PanelTextOptions) => panelText(el.style, unit, { color, ...o });
+  const { unit, u, color, accent, ts } = panelLook(el.style, canvasWidth);
   const perRow = el.design === "grid" ? el.columns : 1;
   return (
     <PanelFrame style={el.style} unit={unit}>

@@ -5,17 +5,15 @@
  */
 import type { JSX } from "preact";
 import type { MenuEl, MenuItem, MenuSection } from "../../models/elements";
-import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
+import { type Color, cssColor, WHITE, withAlpha } from "../colors";
 import {
   CENTRED_COLUMN,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   unitLength,
 } from "../panel_kit/panel_kit";
 
@@ -60,12 +58,8 @@ function DottedLine({ color, width, height }: { color: Color; width: number; hei
   );
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: MenuEl;
-  readonly unit: number;
-  readonly color: Color;
-  readonly accent: Color;
-  readonly ts: (o: PanelTextOptions) => PanelTextStyle;
 }
 
 function Badge({ text, look }: { text: string; look: Look }) {
@@ -339,17 +333,8 @@ function Section({ section, look }: { section: MenuSection; look: Look }) {
 }
 
 export function MenuWidget({ el, canvasWidth }: { el: MenuEl; canvasWidth: number }) {
-  const unit = panelUnit(canvasWidth, el.style);
-  const u = unitLength(unit);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
-  const look: Look = {
-    el,
-    unit,
-    color,
-    accent,
-    ts: (o) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el };
+  const { unit, u, color, accent } = look;
   const board = el.design === "board";
   return (
     <PanelFrame style={el.style} unit={unit} dark={board}>

@@ -11,12 +11,11 @@ import {
   CENTRED_COLUMN,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
+  panelLook,
   panelText,
-  panelUnit,
   unitLength,
 } from "../panel_kit/panel_kit";
 import { QueueScope } from "../scopes";
@@ -44,12 +43,9 @@ export function nowServing(tickets: readonly QueueItem[]): QueueItem | undefined
   return best;
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: QueueEl;
-  readonly unit: number;
-  readonly color: Color;
   readonly ready: Color;
-  readonly ts: (o: PanelTextOptions) => PanelTextStyle;
 }
 
 /** A ticket number: scale 1.6, or 3.2 when big, bold, tabular, line height 1. */
@@ -297,15 +293,8 @@ function List({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }) 
 
 export function QueueWidget({ el, canvasWidth }: { el: QueueEl; canvasWidth: number }) {
   const tickets = QueueScope.of();
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    color,
-    ready: hexColor(el.readyColor),
-    ts: (o) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, ready: hexColor(el.readyColor) };
+  const { unit, color } = look;
   const View =
     el.design === "board" ? Board : el.design === "ticket" ? Ticket : el.design === "tiles" ? Tiles : List;
   return (

@@ -13,12 +13,10 @@ import {
   formatDecimal,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  type PanelTextStyle,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   unitLength,
   useSheetRows,
 } from "../../panel_kit/panel_kit";
@@ -58,12 +56,9 @@ export function shareText(value: number, total: number): string {
   return `${roundHalfAway((Math.max(value, 0) / total) * 100)}%`;
 }
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: ChartEl;
   readonly locale: string;
-  readonly unit: number;
-  readonly color: Color;
-  readonly ts: (o: PanelTextOptions) => PanelTextStyle;
   readonly value: (v: number) => string;
 }
 
@@ -277,21 +272,17 @@ export function ChartWidget({
   locale: string;
 }) {
   const rows = useSheetRows(el.csvUrl, CHART_REFRESH_MS);
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
-  const points = chartPoints(el, rows, accent);
   const look: Look = {
+    ...panelLook(el.style, canvasWidth),
     el,
     locale,
-    unit,
-    color,
-    ts: (o) => panelText(el.style, unit, { color, ...o }),
     value: (v) => {
       const digits = { minFraction: el.decimals, maxFraction: el.decimals };
       return `${el.prefix}${formatDecimal(v, locale, digits)}${el.suffix}`;
     },
   };
+  const { unit, color } = look;
+  const points = chartPoints(el, rows, look.accent);
   return (
     <PanelFrame style={el.style} unit={unit}>
       <PanelTitle text={el.title} style={el.style} unit={unit} scale={1.3} gap={0.5} color={color} />
