@@ -7,6 +7,11 @@ import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { BLACK } from "../colors";
+import { AirWidget } from "../data_widgets/air";
+import { CalendarWidget } from "../data_widgets/calendar";
+import { RatesWidget } from "../data_widgets/rates";
+import { ReviewsWidget } from "../data_widgets/reviews";
+import { SheetWidget } from "../data_widgets/sheet";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
@@ -126,11 +131,15 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return EMPTY;
     // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
+      return <RatesWidget el={el} canvasWidth={w} locale={locale} />;
     case "reviews":
-    case "sheet":
+      return <ReviewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "air":
+      return <AirWidget el={el} canvasWidth={w} locale={locale} />;
+    case "sheet":
+      return <SheetWidget el={el} canvasWidth={w} locale={locale} />;
     case "calendar":
-      return EMPTY;
+      return <CalendarWidget el={el} canvasWidth={w} locale={locale} />;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
     case "worldclock":
