@@ -7,6 +7,8 @@ import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { VideoElementWidget } from "../media/video_element";
+import { DirectionsWidget } from "../more_widgets/directions";
+import { WifiWidget } from "../more_widgets/wifi";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
@@ -87,7 +89,9 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return EMPTY;
     // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
+      return <WifiWidget el={el} canvasWidth={w} locale={locale} />;
     case "directions":
+      return <DirectionsWidget el={el} canvasWidth={w} locale={locale} />;
     case "slideshow":
     case "sports":
       return EMPTY;
