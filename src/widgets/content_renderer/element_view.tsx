@@ -6,6 +6,7 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
+import { SportsWidget } from "../live_widgets/sports/sports";
 import { VideoElementWidget } from "../media/video_element";
 import { DirectionsWidget } from "../more_widgets/directions";
 import { WifiWidget } from "../more_widgets/wifi";
@@ -93,8 +94,9 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "directions":
       return <DirectionsWidget el={el} canvasWidth={w} locale={locale} />;
     case "slideshow":
-    case "sports":
       return EMPTY;
+    case "sports":
+      return <SportsWidget el={el} canvasWidth={w} locale={locale} />;
     // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
     case "reviews":
