@@ -9,6 +9,7 @@ import { settings } from "../../platform/settings";
 import { SportsWidget } from "../live_widgets/sports/sports";
 import { VideoElementWidget } from "../media/video_element";
 import { DirectionsWidget } from "../more_widgets/directions";
+import { SlideshowWidget } from "../more_widgets/slideshow/slideshow";
 import { WifiWidget } from "../more_widgets/wifi";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
@@ -94,7 +95,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "directions":
       return <DirectionsWidget el={el} canvasWidth={w} locale={locale} />;
     case "slideshow":
-      return EMPTY;
+      return <SlideshowWidget el={el} canvasWidth={w} />;
     case "sports":
       return <SportsWidget el={el} canvasWidth={w} locale={locale} />;
     // Exchange rates, reviews, sheet, air quality and calendar.

@@ -20,9 +20,14 @@ export interface CachedImageProps {
    * background): the program's prefetch brings the file, and the next build draws it.
    */
   readonly memoryOnly?: boolean;
+  /**
+   * Told whether the picture could be drawn: true once it has loaded, false when it cannot be loaded or
+   * decoded (a slideshow whose every picture is broken shows nothing at all).
+   */
+  readonly onShown?: (shown: boolean, url: string) => void;
 }
 
-export function CachedImage({ url, fit, radius, memoryOnly = false }: CachedImageProps) {
+export function CachedImage({ url, fit, radius, memoryOnly = false, onShown }: CachedImageProps) {
   const cache = MediaCache.instance;
   const [, redraw] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -51,8 +56,14 @@ export function CachedImage({ url, fit, radius, memoryOnly = false }: CachedImag
       alt=""
       draggable={false}
       decoding="async"
-      onError={() => setFailed(src)}
-      onLoad={() => setFailed((f) => (f === src ? undefined : f))}
+      onError={() => {
+        setFailed(src);
+        onShown?.(false, url);
+      }}
+      onLoad={() => {
+        setFailed((f) => (f === src ? undefined : f));
+        onShown?.(true, url);
+      }}
       style={{
         display: "block",
         width: "100%",
