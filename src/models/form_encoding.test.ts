@@ -36,3 +36,17 @@ describe("form encoding", () => {
     expect(uriComponent(text)).toBe(want);
   });
 });
+
+describe("uriComponent", () => {
+  it.each([
+    ["https://news.example/feed.xml?a=1&b=2", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3D2"],
+    ["Put your photo here!", "Put%20your%20photo%20here!"],
+    ["-_.!~*'()", "-_.!~*'()"],
+    ["Zürich #1", "Z%C3%BCrich%20%231"],
+    ["a\uD800b", "a%EF%BF%BDb"],
+    ["\uDC00", "%EF%BF%BD"],
+    ["😀", "%F0%9F%98%80"],
+  ])("%j is %s", (text, encoded) => {
+    expect(uriComponent(text)).toBe(encoded);
+  });
+});

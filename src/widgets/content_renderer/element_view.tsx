@@ -14,6 +14,10 @@ import { WifiWidget } from "../more_widgets/wifi";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
+import { GameWidget } from "../smart_widgets/game";
+import { Model3dWidget } from "../smart_widgets/model3d";
+import { NewsWidget } from "../smart_widgets/news/news";
+import { PhotowallWidget } from "../smart_widgets/photo_wall/photo_wall";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
@@ -76,10 +80,13 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
     case "forecast":
       return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
     case "news":
+      return <NewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "photowall":
+      return <PhotowallWidget el={el} canvasWidth={w} locale={locale} />;
     case "game":
+      return <GameWidget el={el} locale={locale} />;
     case "model3d":
-      return EMPTY;
+      return <Model3dWidget el={el} />;
     // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
     case "menu":
