@@ -6,6 +6,7 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
+import { LiveWidget } from "../live_widgets/live";
 import { SportsWidget } from "../live_widgets/sports/sports";
 import { VideoElementWidget } from "../media/video_element";
 import { DirectionsWidget } from "../more_widgets/directions";
@@ -38,8 +39,8 @@ const EMPTY = null;
 /** The view of one element (`ContentRenderer._element`). */
 export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
   const { canvasWidth: w, box, locale } = ctx;
-  // The live types share one record; this player draws none of them.
-  if (LiveEl.is(el)) return EMPTY;
+  // The live types share one record and one panel.
+  if (LiveEl.is(el)) return <LiveWidget el={el} locale={locale} />;
   switch (el.type) {
     case "text":
       if (hasTokens(el.text)) {

@@ -40,6 +40,8 @@
  *   text that changes.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
  * - `PanelIcon`: an icon of the icon table; a name not in it draws nothing and takes no room.
+ * - `screenPageUrl`: a console page that draws an element for this screen (game stage, live page), with
+ *   the screen id, a guest token and the language encoded; "" until the screen and its token are known.
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
  *   a range of decimals): the one number formatter, English for a language it does not know, fraction
  *   digits clamped to 0..20.
@@ -121,6 +123,7 @@ export {
   RingPainter,
   type RingPainterProps,
 } from "./rings";
+export { screenPageUrl } from "./screen_page";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";

@@ -122,4 +122,10 @@ export const cases: readonly PanelCase[] = [
   sports("ticker", BAND),
   sports("live"),
   sports("unknown-design"),
+  {
+    name: "live/poll",
+    element: { type: "poll", question: "Tea or coffee?", options: ["Tea", "Coffee"], bg: "#10261c" },
+    frame: { kind: "none" },
+    screen: { screenId: 42, gameToken: "game-tok", wallToken: "wall-tok" },
+  },
 ];
