@@ -139,7 +139,12 @@ function Picture({ look, item }: { look: Look; item: SlideshowItem }) {
 function Slide(props: { look: Look; item: SlideshowItem; kenBurns: boolean; beneath?: boolean }) {
   const { look, item, kenBurns, beneath = false } = props;
   return (
-    <div data-slide={item.url} data-beneath={beneath ? "" : undefined} style={LAYER}>
+    // The slow zoom grows past the box; the slide cuts it there.
+    <div
+      data-slide={item.url}
+      data-beneath={beneath ? "" : undefined}
+      style={{ ...LAYER, overflow: "hidden" }}
+    >
       {kenBurns ? (
         <Animated
           keyframes={[

@@ -47,6 +47,7 @@ const slideshow = (design: string, box?: PanelCase["box"]): PanelCase => ({
   name: `slideshow/${design}`,
   element: { type: "slideshow", design, items: SLIDES, radius: 1, bg: "#000000" },
   frame: { kind: "none" },
+  pictures: SLIDES.map((slide) => slide.url),
   box,
 });
 
