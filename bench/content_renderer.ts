@@ -1,20 +1,12 @@
 // Content renderer benchmark, in Chromium: a 1920 × 1080 canvas of 400 text elements (each fitted to its
 // box) and of 400 image elements (local files of the browser media cache), timed from the render call to
 // the first painted frame. Prints figures; it is not a test and never fails on speed.
+import type { Timing } from "./shared/canvas_timing";
+import { median } from "./shared/frames";
 import { withServedBrowser } from "./shared/served_browser";
 
 const ELEMENTS = 400;
 const RUNS = 7;
-
-interface Timing {
-  firstPaintMs: number;
-  decodedMs: number;
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-};
 
 export async function run(): Promise<void> {
   await withServedBrowser({}, async (browser, origin) => {

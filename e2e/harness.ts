@@ -145,7 +145,7 @@ function countSockets(): void {
  * Reads a value of the page from Node until `accept` holds. Polling stays in Node, so it works while the
  * page's own timers are frozen by a fake clock.
  */
-async function pollPage<T>(
+export async function pollPage<T>(
   read: () => Promise<T | null | undefined>,
   accept: (value: T) => boolean,
   timeoutMs: number,
@@ -161,6 +161,16 @@ async function pollPage<T>(
   throw new Error(`${what} never matched; last: ${JSON.stringify(last)}`);
 }
 
+/** Waits in Node until `check` holds, polling every 100 ms. */
+export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("condition not met in time");
+}
+
 /** Polls the page's socket counts until `accept` holds. */
 export function waitForSockets(
   page: Page,
@@ -170,6 +180,18 @@ export function waitForSockets(
   const read = () =>
     page.evaluate(() => (globalThis as { __e2eSockets?: () => SocketCounts }).__e2eSockets?.());
   return pollPage(read, accept, timeoutMs, "socket counts");
+}
+
+/**
+ * Runs in the page before its own code: keeps every policy violation the page reports. A refusal inside
+ * a scratch document (the screenshot library makes some) is only logged, so the console is read as well.
+ */
+export function recordViolations(): void {
+  const seen: string[] = [];
+  (globalThis as { __e2eViolations?: string[] }).__e2eViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+  });
 }
 
 /** The player's read-only debug view of its hub state (no token in it). */

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { media } from "../devhub/routes/media.mjs";
-import { type Hub, pairAndSend, startHub, useE2e, waitForState } from "./harness";
+import { type Hub, pairAndSend, startHub, until, useE2e, waitForState } from "./harness";
 
 const TOKEN = "tok-media-e2e";
 
@@ -59,15 +59,6 @@ function storedBodies(page: Page): Promise<string[]> {
     }
     return names;
   });
-}
-
-async function until(check: () => Promise<boolean> | boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error("condition not met in time");
 }
 
 /** The picture and the video of the slide, as drawn. */

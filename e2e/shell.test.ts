@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { media } from "../devhub/routes/media.mjs";
-import { type Hub, launchBrowser, openPlayer, pairAndSend, startHub, waitForState } from "./harness";
+import {
+  type Hub,
+  launchBrowser,
+  openPlayer,
+  pairAndSend,
+  recordViolations,
+  startHub,
+  waitForState,
+} from "./harness";
 
 /** A slide with a picture, a video and a text in a web font, everything the page draws from content. */
 function contentMessage(base: string) {
@@ -20,18 +28,6 @@ function contentMessage(base: string) {
     content: { background: "#000000", elements: [] },
     program: { defaultPlaylistId: 1, rules: [], playlists: { "1": { id: 1, name: "All", slides: [slide] } } },
   };
-}
-
-/**
- * Runs in the page before its own code: keeps every policy violation the page reports. A refusal inside
- * a scratch document (the screenshot library makes some) is only logged, so the console is read as well.
- */
-function recordViolations(): void {
-  const seen: string[] = [];
-  (globalThis as { __e2eViolations?: string[] }).__e2eViolations = seen;
-  document.addEventListener("securitypolicyviolation", (e) => {
-    seen.push(`${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
-  });
 }
 
 async function until(check: () => Promise<boolean> | boolean, what: string, timeoutMs = 15_000) {

@@ -1,73 +1,14 @@
 // The page side of the content renderer benchmark: canvases of many elements drawn by the real renderer.
-import { h, render } from "preact";
-import { makeScreen } from "../../src/models/test_builders";
-import { createBrowserFileCache } from "../../src/platform/file_cache";
-import { MediaCache } from "../../src/services/media_cache";
-import { ContentRenderer } from "../../src/widgets/content_renderer/content_renderer";
+import { render } from "preact";
 import { bundledFontsReady } from "../../src/widgets/text/bundled_fonts";
+import { type Timing, timeCanvas, withCachedPictures } from "../shared/canvas_timing";
+import { grid } from "../shared/frames";
 
-export interface Timing {
-  /** From the call to render until the frame with every element drawn has been painted. */
-  firstPaintMs: number;
-  /** Until every picture has decoded as well (images only). */
-  decodedMs: number;
-}
+export type { Timing };
 
 const host = () => document.getElementById("canvas")!;
 
-const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
-
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void>;
-}
-
-/**
- * A task queued behind the current one: posted from a frame callback, it runs once that frame has been
- * painted. Posted ahead of ordinary tasks, so the loads and events queued meanwhile are not counted.
- */
-const nextTask = (): Promise<void> => {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler) return scheduler.postTask(() => undefined, { priority: "user-blocking" });
-  return new Promise<void>((ok) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => ok();
-    ch.port2.postMessage(undefined);
-  });
-};
-/** Resolves after the next frame has been painted. */
-const afterPaint = async () => {
-  await nextFrame();
-  await nextTask();
-};
-
-function grid(n: number, make: (i: number) => Record<string, unknown>): object[] {
-  const cols = 20;
-  const rows = Math.ceil(n / cols);
-  return Array.from({ length: n }, (_, i) => ({
-    x: (i % cols) * (100 / cols),
-    y: Math.trunc(i / cols) * (100 / rows),
-    w: 100 / cols,
-    h: 100 / rows,
-    ...make(i),
-  }));
-}
-
-async function time(elements: object[], kind: string): Promise<Timing> {
-  // The record is read before the clock starts: parsing is the content model's time, not the renderer's.
-  const content = makeScreen(elements);
-  render(null, host());
-  await afterPaint();
-  const t0 = performance.now();
-  render(h(ContentRenderer, { content, locale: "en" }), host());
-  // The frame whose callbacks find every element in place is the one that paints them; the clock stops
-  // once that frame is out, never waiting for an idle page.
-  do await nextFrame();
-  while (host().querySelectorAll(`[data-el="${kind}"]`).length < elements.length);
-  await nextTask();
-  const firstPaintMs = performance.now() - t0;
-  await Promise.all([...host().querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)));
-  return { firstPaintMs, decodedMs: performance.now() - t0 };
-}
+const time = (elements: object[], kind: string): Promise<Timing> => timeCanvas(host(), elements, kind);
 
 /** Texts that differ per run, so no run finds its sizes remembered from an earlier one. */
 function texts(n: number, run: number): object[] {
@@ -84,21 +25,13 @@ async function run(n: number, runs: number) {
   for (let r = 1; r <= runs; r++) warm.push(await time(texts(n, r), "text"));
   const repeat = await time(texts(n, runs), "text");
 
-  // The browser's own media cache (index worker, stored bodies), filled as the program's prefetch does.
-  const cache = MediaCache._(createBrowserFileCache());
-  const prev = MediaCache._setInstance(cache);
-  await cache.clear();
-  const urls = Array.from(
-    { length: n },
-    (_, i) => `${location.origin}/devhub/fixtures/media/picture.png?n=${i}`,
-  );
-  await cache.prefetch(urls);
-  const images = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
-  const imageRuns: Timing[] = [];
-  for (let r = 0; r < runs; r++) imageRuns.push(await time(images, "image"));
-  render(null, host());
-  await cache.clear();
-  MediaCache._setInstance(prev);
+  const imageRuns = await withCachedPictures(n, async (urls) => {
+    const images = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
+    const timings: Timing[] = [];
+    for (let r = 0; r < runs; r++) timings.push(await time(images, "image"));
+    render(null, host());
+    return timings;
+  });
   return { cold, warm, repeat, images: imageRuns };
 }
 

@@ -1,4 +1,4 @@
-import { captureTreePng, screenshotScale } from "./screenshot";
+import { captureTreePng, SHARED_SVG_DEFS_ATTRIBUTE, screenshotScale } from "./screenshot";
 
 async function pngSize(bytes: Uint8Array): Promise<[number, number]> {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" }));
@@ -45,6 +45,50 @@ describe("tree screenshot", () => {
       expect(await pngSize(bytes as Uint8Array)).toEqual([640, 360]);
     } finally {
       el.remove();
+    }
+  });
+
+  it("draws filters and clip paths that the tree refers to in the page's shared definitions", async () => {
+    const ns = "http://www.w3.org/2000/svg";
+    const defs = document.createElementNS(ns, "svg");
+    defs.setAttribute(SHARED_SVG_DEFS_ATTRIBUTE, "");
+    const filter = document.createElementNS(ns, "filter");
+    filter.id = "shot-to-green";
+    const matrix = document.createElementNS(ns, "feColorMatrix");
+    matrix.setAttribute("values", "0 0 0 0 0  0 0 0 0 1  0 0 0 0 0  0 0 0 1 0");
+    filter.append(matrix);
+    const clip = document.createElementNS(ns, "clipPath");
+    clip.id = "shot-left-half";
+    clip.setAttribute("clipPathUnits", "objectBoundingBox");
+    const path = document.createElementNS(ns, "path");
+    path.setAttribute("d", "M0 0 L0.5 0 L0.5 1 L0 1 Z");
+    clip.append(path);
+    defs.append(filter, clip);
+    document.body.append(defs);
+    const el = document.createElement("div");
+    el.id = "shot-defs";
+    el.style.cssText = "position:fixed;left:0;top:0;width:200px;height:100px;background:#000";
+    const box = document.createElement("div");
+    box.style.cssText =
+      "width:200px;height:100px;background:#f00;filter:url(#shot-to-green);clip-path:url(#shot-left-half)";
+    el.append(box);
+    document.body.append(el);
+    try {
+      const bytes = await captureTreePng("shot-defs");
+      const bitmap = await createImageBitmap(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" }),
+      );
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = c.getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+      expect([at(50, 50), at(150, 50)]).toEqual([
+        [0, 255, 0, 255],
+        [0, 0, 0, 255],
+      ]);
+    } finally {
+      el.remove();
+      defs.remove();
     }
   });
 

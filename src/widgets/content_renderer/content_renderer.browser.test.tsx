@@ -1,6 +1,5 @@
 import jetbrainsWoff2 from "@fontsource-variable/jetbrains-mono/files/jetbrains-mono-latin-wght-normal.woff2?url";
 import { render } from "preact";
-import { page } from "vitest/browser";
 import pictureUrl from "../../../devhub/fixtures/media/picture.png?url";
 import { iconifyUrl } from "../../models/icon_url";
 import { makeScreen } from "../../models/test_builders";
@@ -9,6 +8,7 @@ import { createFakeFontStore } from "../../platform/font_store";
 import { createFakeHttp } from "../../platform/http";
 import { settings } from "../../platform/settings";
 import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
+import { paintedAt } from "../paint_test_kit";
 import { GoogleFontLoader } from "../text/fonts";
 import { ContentRenderer } from "./content_renderer";
 
@@ -22,21 +22,6 @@ async function solidPng(css: string): Promise<Uint8Array> {
   ctx.fillStyle = css;
   ctx.fillRect(0, 0, 64, 36);
   return new Uint8Array(await (await c.convertToBlob({ type: "image/png" })).arrayBuffer());
-}
-
-/** The colour the browser painted at (x, y) of `el`, in CSS pixels of `el`. */
-async function paintedAt(el: HTMLElement, x: number, y: number): Promise<number[]> {
-  const shot = (await page.screenshot({ element: el, base64: true, save: false })) as unknown as
-    | string
-    | { base64: string };
-  const img = new Image();
-  img.src = `data:image/png;base64,${typeof shot === "string" ? shot : shot.base64}`;
-  await img.decode();
-  const scale = img.width / el.getBoundingClientRect().width;
-  const c = new OffscreenCanvas(img.width, img.height);
-  const ctx = c.getContext("2d")!;
-  ctx.drawImage(img, 0, 0);
-  return [...ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data];
 }
 
 let host: HTMLDivElement;

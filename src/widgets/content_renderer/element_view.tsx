@@ -54,7 +54,7 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       }
       return <TextElement el={el} text={el.text} canvasWidth={w} box={box} />;
     case "image":
-      return <ImageView el={el} canvasWidth={w} />;
+      return <ImageView el={el} canvasWidth={w} box={box} />;
     case "video":
       return el.url === "" ? EMPTY : <VideoElementWidget el={el} canvasWidth={w} reportsCompletion={true} />;
     case "shape":

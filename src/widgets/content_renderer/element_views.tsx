@@ -9,6 +9,10 @@ import { settings } from "../../platform/settings";
 import { cssColor, hexColor, withAlpha } from "../colors";
 import { cssLinearGradient } from "../gradient";
 import { ICON_FONT_FAMILY, iconGlyph } from "../icons";
+import { AdjustedImage } from "../image_fx/adjusted_image";
+import { imageColorFilter } from "../image_fx/color_matrix";
+import { maskOutline, shapeOutline } from "../image_fx/outlines";
+import { svgClip } from "../image_fx/svg_defs";
 import { CachedImage } from "../media/cached_image";
 import { iconBoxRadius, imageClipRadius, shapeFillRadius } from "../radius";
 import type { FitBox } from "../text/fit";
@@ -16,12 +20,6 @@ import type { FitBox } from "../text/fit";
 const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };
 
 const radiusCss = (r: number): string | undefined => (r > 0 ? `${r}px` : undefined);
-
-// Outlines on a grid of 0 to 100 across the box.
-const SHAPE_CLIPS: ReadonlyMap<string, string> = new Map([
-  ["triangle", "polygon(50% 0%, 100% 100%, 0% 100%)"],
-  ["diamond", "polygon(50% 0%, 100% 50%, 50% 100%, 0% 50%)"],
-]);
 
 /** The paint of a shape for an area of `size`: a colour, or a gradient fading to `fadeTo`. */
 function shapePaint(el: ShapeEl, size: FitBox): JSX.CSSProperties {
@@ -31,8 +29,11 @@ function shapePaint(el: ShapeEl, size: FitBox): JSX.CSSProperties {
 }
 
 export function ShapeView({ el, canvasWidth: w, box }: { el: ShapeEl; canvasWidth: number; box: FitBox }) {
-  const clip = SHAPE_CLIPS.get(el.kind);
-  if (clip) return <div data-shape={el.kind} style={{ ...FILL, ...shapePaint(el, box), clipPath: clip }} />;
+  if (el.kind === "triangle" || el.kind === "diamond") {
+    // Square corners whatever the radius: the outline is the shape.
+    const clipPath = svgClip(shapeOutline(el.kind));
+    return <div data-shape={el.kind} style={{ ...FILL, ...shapePaint(el, box), clipPath }} />;
+  }
   const radius = radiusCss(shapeFillRadius(el.kind, el.radius, w));
   if (el.kind === "line") {
     const bar = { width: box.width, height: box.height * 0.2 };
@@ -105,15 +106,19 @@ export function IconView({ el, canvasWidth: w, box }: { el: IconEl; canvasWidth:
   );
 }
 
-export function ImageView({ el, canvasWidth: w }: { el: ImageEl; canvasWidth: number }) {
+export function ImageView({ el, canvasWidth: w, box }: { el: ImageEl; canvasWidth: number; box: FitBox }) {
   if (el.url === "") return null;
   const mask = ImageEl.effectiveMask(el);
   const fit = el.cover || mask !== "none" ? "cover" : "contain";
-  // Crop, flips, colour adjustments, tint, vignette, the named colour filters and the mask outlines
-  // plug in here with the image adjustments; until then the picture is drawn as it is.
-  const picture = <CachedImage url={el.url} fit={fit} radius={imageClipRadius(mask, el.radius, w)} />;
-  if (el.filter !== "blur") return picture;
-  return <div style={{ ...FILL, filter: `blur(${w * 0.003}px)` }}>{picture}</div>;
+  // The named colour filter and the blur act on the whole treated picture, tint and vignette included;
+  // the mask outline cuts last.
+  const after = {
+    matrix: imageColorFilter(el.filter),
+    blur: el.filter === "blur" ? { sigma: w * 0.003, width: box.width, height: box.height } : undefined,
+    clip: mask === "none" || mask === "circle" ? undefined : maskOutline(mask),
+  };
+  const clipRadius = imageClipRadius(mask, el.radius, w);
+  return <AdjustedImage el={el} fit={fit} canvasWidth={w} clipRadius={clipRadius} box={box} after={after} />;
 }
 
 /** The embed plugs in with the web views; until then the element keeps its place as a dark box. */

@@ -10,6 +10,7 @@ import { type TextEl, TextEl as TextElKind, type TextStyleProps } from "../../mo
 import { createBrowserFontFaces, type FontFaces } from "../../platform/font_faces";
 import { type Color, cssColor, hexColor } from "../colors";
 import { linearGradientCss } from "../gradient";
+import { AnimatedText } from "../motion/animated_text";
 import { textBoxRadius } from "../radius";
 import type { FitBox } from "../text/fit";
 import { isRtlText } from "../text/fonts";
@@ -237,22 +238,6 @@ export interface TextElementProps {
   readonly box: FitBox;
 }
 
-/**
- * Where the text animations plug in (an entrance or loop per character or word). Until they do, the text
- * is drawn still.
- */
-function AnimatedTextSlot(props: {
-  text: string;
-  el: TextEl;
-  style: TextStyle;
-  canvasWidth: number;
-  transparentFill: boolean;
-}) {
-  return effectText(props.text, props.el.style, props.style, props.canvasWidth, {
-    transparentFill: props.transparentFill,
-  });
-}
-
 /** The text element's view (`ContentRenderer._textElement`). */
 export function TextElement({ el, text, canvasWidth: w, box }: TextElementProps) {
   const props = el.style;
@@ -269,12 +254,26 @@ export function TextElement({ el, text, canvasWidth: w, box }: TextElementProps)
     style = { ...style, fontSize: style.fontSize * (m ?? 1) };
   }
   const gradient = props.gradientTo !== "";
-  let content: VNode = TextElKind.animatedText(el) ? (
-    <AnimatedTextSlot text={shown} el={el} style={style} canvasWidth={w} transparentFill={gradient} />
+  const animated = TextElKind.animatedText(el);
+  let content: VNode = animated ? (
+    <AnimatedText
+      text={shown}
+      el={el}
+      style={style}
+      canvasWidth={w}
+      gradient={gradient ? { from: hexColor(props.color), to: hexColor(props.gradientTo) } : undefined}
+    />
   ) : (
     effectText(shown, props, style, w, { transparentFill: gradient })
   );
-  if (gradient) {
+  if (animated && gradient && style.shadow) {
+    // The animated units paint their own parts of the gradient; the shadow follows what they paint.
+    content = (
+      <div style={{ maxWidth: "100%", minWidth: 0, filter: `drop-shadow(${cssShadow(style.shadow)})` }}>
+        {content}
+      </div>
+    );
+  } else if (gradient && !animated) {
     content = (
       <GradientFill
         from={hexColor(props.color)}

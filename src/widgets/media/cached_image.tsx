@@ -10,6 +10,16 @@ import { useLocalFileUrl } from "./use_local_file_url";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
+/**
+ * Treatments drawn on the picture element itself (a filter, a transform, a clip), so that a treated
+ * picture costs no box of its own: on a canvas of hundreds that box is most of the treatment's cost.
+ */
+export interface PictureFx {
+  readonly filter?: string | undefined;
+  readonly transform?: string | undefined;
+  readonly clipPath?: string | undefined;
+}
+
 export interface CachedImageProps {
   readonly url: string;
   readonly fit: ImageFit;
@@ -20,6 +30,7 @@ export interface CachedImageProps {
    * background): the program's prefetch brings the file, and the next build draws it.
    */
   readonly memoryOnly?: boolean;
+  readonly fx?: PictureFx | undefined;
   /**
    * Told whether the picture could be drawn: true once it has loaded, false when it cannot be loaded or
    * decoded (a slideshow whose every picture is broken shows nothing at all).
@@ -27,7 +38,7 @@ export interface CachedImageProps {
   readonly onShown?: (shown: boolean, url: string) => void;
 }
 
-export function CachedImage({ url, fit, radius, memoryOnly = false, onShown }: CachedImageProps) {
+export function CachedImage({ url, fit, radius, memoryOnly = false, fx, onShown }: CachedImageProps) {
   const cache = MediaCache.instance;
   const [, redraw] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -72,6 +83,9 @@ export function CachedImage({ url, fit, radius, memoryOnly = false, onShown }: C
         objectPosition: "center",
         borderRadius: radius > 0 ? `${radius}px` : undefined,
         visibility: failed === src ? "hidden" : "visible",
+        filter: fx?.filter,
+        transform: fx?.transform,
+        clipPath: fx?.clipPath,
       }}
     />
   );

@@ -1,7 +1,7 @@
 import jsQR from "jsqr";
 import { render } from "preact";
-import { page } from "vitest/browser";
 import { type Color, rgba } from "../colors";
+import { screenshotPixels } from "../paint_test_kit";
 import { QrCode } from "./qr_view";
 
 let host: HTMLDivElement;
@@ -14,20 +14,6 @@ afterEach(() => {
   render(null, host);
   host.remove();
 });
-
-/** The pixels the browser painted for `el`, as a screenshot of it. */
-async function paintedPixels(el: Element): Promise<ImageData> {
-  const shot = (await page.screenshot({ element: el, base64: true, save: false })) as unknown as
-    | string
-    | { base64: string };
-  const img = new Image();
-  img.src = `data:image/png;base64,${typeof shot === "string" ? shot : shot.base64}`;
-  await img.decode();
-  const c = new OffscreenCanvas(img.width, img.height);
-  const ctx = c.getContext("2d")!;
-  ctx.drawImage(img, 0, 0);
-  return ctx.getImageData(0, 0, img.width, img.height);
-}
 
 /** Shows a code in a box of `w` × `h` with a quiet zone of `margin` around it, as a caller's box gives. */
 async function showCode(data: string, w: number, h: number, color: Color, background: Color, margin = 24) {
@@ -59,7 +45,7 @@ describe("QrCode", () => {
     ["digits only (bytes, not numeric mode)", "0123456789012345678901234567890", 160, 160],
   ])("decodes to its data: %s", async (_what, data, w, h) => {
     await showCode(data, w, h, BLACK, WHITE);
-    const px = await paintedPixels(host);
+    const px = await screenshotPixels(host);
     const found = jsQR(px.data, px.width, px.height);
     expect(found?.data).toBe(data);
     // The decoder reads the bytes; they are the text's UTF-8 bytes.
@@ -68,7 +54,7 @@ describe("QrCode", () => {
 
   it("decodes in the caller's colours, dark blue on yellow", async () => {
     await showCode("colours", 180, 180, rgba(0x10, 0x20, 0x80), rgba(0xff, 0xe0, 0x40));
-    const px = await paintedPixels(host);
+    const px = await screenshotPixels(host);
     expect(jsQR(px.data, px.width, px.height)?.data).toBe("colours");
   });
 
