@@ -1,7 +1,8 @@
 // Panels benchmark, in Chromium: one element of each panel built so far on a 1920 × 1080 canvas, their data
 // answered from memory. Prints the time from the render call to the first painted frame (and to the frame
 // in which every panel shows its data), and the main thread's busy time per second while the panels tick
-// (repaints, rotations, refreshes). Prints figures; it is not a test and never fails on speed.
+// (repaints, rotations, refreshes). Prints figures; it is not a test and never fails on speed. BENCH_ONLY
+// (element types, comma-separated) draws only those panels.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
@@ -36,7 +37,9 @@ export async function run(): Promise<void> {
     async (browser, origin) => {
       const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
       page.on("pageerror", (e) => console.error("page error:", e.message));
-      await page.goto(`${origin}/bench/panels/index.html`);
+      // BENCH_ONLY=wifi,sports: only those panels, to see what each costs.
+      const only = process.env.BENCH_ONLY ? `?only=${encodeURIComponent(process.env.BENCH_ONLY)}` : "";
+      await page.goto(`${origin}/bench/panels/index.html${only}`);
       await page.waitForFunction(() => (globalThis as { benchReady?: unknown }).benchReady !== undefined);
       await page.evaluate(() => (globalThis as unknown as { benchReady: Promise<void> }).benchReady);
       const once = () =>

@@ -143,6 +143,43 @@ describe("the slideshow's designs in motion", () => {
   });
 });
 
+describe("the dots", () => {
+  /** Each dot's drawn extent: the union of its parts, as [left, width, opacity]. */
+  const dots = () =>
+    [...host.querySelectorAll<HTMLElement>("[data-dot]")].map((d) => {
+      const parts = [...d.children].map((c) => c.getBoundingClientRect());
+      const left = Math.min(...parts.map((r) => r.left));
+      const right = Math.max(...parts.map((r) => r.right));
+      return [left, right - left, Number(getComputedStyle(d).opacity)] as const;
+    });
+  const settle = () => new Promise((r) => setTimeout(r, 500));
+
+  it("draws the current dot long and bright, the others short and faint, evenly spaced and centred", async () => {
+    show({ interval: 2, items: pics("a", "b", "c") });
+    const g = 0.006 * W;
+    const margin = 0.00175 * W;
+    const check = (current: number) => {
+      const seen = dots();
+      seen.forEach(([, width, opacity], i) => {
+        expect(width).toBeCloseTo(i === current ? 0.016 * W : g, 0);
+        expect(opacity).toBeCloseTo(i === current ? 1 : 0.5, 2);
+      });
+      for (let i = 1; i < seen.length; i++) {
+        expect(seen[i]![0] - (seen[i - 1]![0] + seen[i - 1]![1])).toBeCloseTo(2 * margin, 0);
+      }
+      const row = seen[0]![0] - margin + (seen.at(-1)![0] + seen.at(-1)![1] + margin);
+      expect(row / 2).toBeCloseTo(480, 0);
+    };
+    check(0);
+    step(2000);
+    await settle();
+    check(1);
+    step(2000);
+    await settle();
+    check(2);
+  });
+});
+
 describe("the strip", () => {
   it.each([
     ["a wide, low box: 70 % of its height", 960, 300, 210],

@@ -12,7 +12,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { runEvery } from "../../../lib/timers";
 import type { SlideshowEl, SlideshowItem } from "../../../models/elements";
-import { cssColor, hexColor, rgba, WHITE, withAlpha } from "../../colors";
+import { cssColor, hexColor, rgba, WHITE } from "../../colors";
 import { CrossFade } from "../../cross_fade";
 import { CachedImage, type ImageFit } from "../../media/cached_image";
 import { useRedraw } from "../../panel_kit/panel_kit";
@@ -163,36 +163,74 @@ function Slide(props: { look: Look; item: SlideshowItem; kenBurns: boolean; bene
   );
 }
 
-/** One dot per picture, the current one long and bright; changes of width and colour ease over 400 ms. */
+/**
+ * One dot per picture, the current one long and bright; changes of length and brightness ease over 400 ms.
+ * Every dot is drawn by moves alone (its place, its right end and its middle stretched across), so a step
+ * never lays the row out again: the change runs on the compositor.
+ */
 function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
   const g = 0.006 * w;
+  const long = 0.016 * w;
+  const margin = 0.00175 * w;
+  const stretch = long - g;
+  const ease = "400ms ease";
+  const round: JSX.CSSProperties = {
+    position: "absolute",
+    top: 0,
+    width: px(g),
+    height: px(g),
+    borderRadius: "50%",
+    background: cssColor(WHITE),
+    transition: `transform ${ease}`,
+  };
   return (
     <div
       data-dots=""
       style={{
         position: "absolute",
-        left: 0,
-        right: 0,
+        left: "50%",
         bottom: px(g),
-        display: "flex",
-        justifyContent: "center",
+        width: px(n * (g + 2 * margin) + stretch),
+        height: px(g),
+        transform: "translateX(-50%)",
       }}
     >
-      {Array.from({ length: n }, (_, i) => (
-        <div
-          key={i}
-          data-dot={i === cur ? "current" : ""}
-          style={{
-            flex: "none",
-            height: px(g),
-            width: px(i === cur ? 0.016 * w : g),
-            margin: `0 ${px(0.00175 * w)}`,
-            borderRadius: px(g / 2),
-            background: cssColor(withAlpha(WHITE, i === cur ? 1 : 0.5)),
-            transition: "width 400ms, background-color 400ms",
-          }}
-        />
-      ))}
+      {Array.from({ length: n }, (_, i) => {
+        const on = i === cur;
+        const x = margin + i * (g + 2 * margin) + (i > cur ? stretch : 0);
+        return (
+          <div
+            key={i}
+            data-dot={on ? "current" : ""}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              width: px(long),
+              height: px(g),
+              transform: `translateX(${px(x)})`,
+              opacity: on ? 1 : 0.5,
+              transition: `transform ${ease}, opacity ${ease}`,
+            }}
+          >
+            <div style={{ ...round, left: 0 }} />
+            <div
+              style={{
+                position: "absolute",
+                top: 0,
+                left: px(g / 2),
+                width: px(stretch),
+                height: px(g),
+                background: cssColor(WHITE),
+                transformOrigin: "0 50%",
+                transform: on ? "none" : "scaleX(0)",
+                transition: `transform ${ease}`,
+              }}
+            />
+            <div style={{ ...round, left: 0, transform: `translateX(${px(on ? stretch : 0)})` }} />
+          </div>
+        );
+      })}
     </div>
   );
 }
