@@ -2,6 +2,7 @@
 // slow zoom, the strip's seamless cycle and the panel that shows nothing when every picture is broken.
 import { render } from "preact";
 import { act } from "preact/test-utils";
+import { page } from "vitest/browser";
 import { makeEl } from "../../../models/test_builders";
 import type { FakeMedia } from "../../../platform/media_fakes";
 import { installFakeMediaCache, until } from "../../media_test_kit";
@@ -59,6 +60,13 @@ function holdAt(el: Element, ms: number): void {
 /** The switch's layer now coming in: the last layer of the cross-fade. */
 const incoming = () => [...host.querySelectorAll("[data-slide]:not([data-beneath])")].at(-1)!.parentElement!;
 
+/** With VITE_PANEL_SHOTS=1, a picture of the panel as it stands, once its pictures have come. */
+async function shot(name: string): Promise<void> {
+  if (!import.meta.env.VITE_PANEL_SHOTS) return;
+  await until(() => [...host.querySelectorAll("img")].every((i) => i.src.startsWith("blob:") && i.complete));
+  await page.screenshot({ element: host, path: `__screenshots__/slideshow/${name}.png` });
+}
+
 function expectMatrix(el: Element, css: string): void {
   const seen = new DOMMatrix(getComputedStyle(el).transform).toFloat64Array();
   const want = new DOMMatrix(css).toFloat64Array();
@@ -75,7 +83,7 @@ const EASE_HALF = 0.8024033877399112;
 const CUBIC_HALF = 0.8761;
 
 describe("the slideshow's designs in motion", () => {
-  it("slide: the new picture enters from the right edge while the old one slides away to the left", () => {
+  it("slide: the new picture enters from the right edge while the old one slides away to the left", async () => {
     show({ design: "slide", interval: 2, items: pics("a", "b") });
     step(2000);
     const layer = incoming();
@@ -86,19 +94,22 @@ describe("the slideshow's designs in motion", () => {
     const out = host.querySelector("[data-slide][data-beneath]")!.parentElement!;
     holdAt(out, 900);
     expect(new DOMMatrix(getComputedStyle(out).transform).m41).toBeCloseTo(-width, 0);
+    holdAt(out, 450);
+    await shot("slide-halfway");
   });
 
-  it("flip: the new picture turns in about its centre in perspective, fading in", () => {
+  it("flip: the new picture turns in about its centre in perspective, fading in", async () => {
     show({ design: "flip", interval: 2, items: pics("a", "b") });
     step(2000);
     const layer = incoming();
     holdAt(layer, 500);
     expect(Number(getComputedStyle(layer).opacity)).toBeCloseTo(0.5, 2);
     expectMatrix(layer, `${perspective(W)} rotateY(${(1 - EASE_HALF) * 90}deg)`);
+    await shot("flip-halfway");
     expect(getComputedStyle(layer).transformOrigin).toBe("480px 270px");
   });
 
-  it("cube: the new face turns in about the middle of its left edge from half a canvas to the right", () => {
+  it("cube: the new face turns in about the middle of its left edge from half a canvas to the right", async () => {
     show({ design: "cube", interval: 2, items: pics("a", "b") });
     step(2000);
     const layer = incoming();
@@ -106,6 +117,7 @@ describe("the slideshow's designs in motion", () => {
     expect(Number(getComputedStyle(layer).opacity)).toBeCloseTo(0.5, 2);
     const left = 1 - EASE_HALF;
     expectMatrix(layer, `${perspective(W)} translateX(${left * W * 0.5}px) rotateY(${left * -60}deg)`);
+    await shot("cube-halfway");
     expect(getComputedStyle(layer).transformOrigin).toBe("0px 270px");
   });
 
