@@ -9,12 +9,10 @@ import { isIconName } from "../icons";
 import {
   PanelFrame,
   PanelIcon,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
   PanelTitle,
-  panelText,
-  panelUnit,
-  unitLength,
+  panelLook,
 } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
 import { cssFontFamily } from "../text/text_style";
@@ -88,14 +86,7 @@ function ArrowSquare({ arrow, side, color }: { arrow: string; side: number; colo
   );
 }
 
-interface Look {
-  readonly el: DirectionsEl;
-  readonly unit: number;
-  readonly u: (units: number) => string;
-  readonly color: Color;
-  readonly arrow: Color;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
-}
+type Look = PanelLook<DirectionsEl> & { readonly arrow: Color };
 
 function BoardRow({ look, item, first }: { look: Look; item: DirectionItem; first: boolean }) {
   const { u, unit, color, ts } = look;
@@ -218,20 +209,11 @@ export function DirectionsWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    arrow: arrowColorOf(el),
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el, canvasWidth, locale), arrow: arrowColorOf(el) };
   const items = shownItems(el, locale);
   const Design = el.design === "tiles" ? Tiles : el.design === "strip" ? Strip : Board;
   return (
-    <PanelFrame style={el.style} unit={unit}>
+    <PanelFrame style={el.style} unit={look.unit}>
       <Design look={look} items={items} />
     </PanelFrame>
   );

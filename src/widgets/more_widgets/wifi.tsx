@@ -8,17 +8,15 @@
  */
 import type { JSX } from "preact";
 import type { WifiEl } from "../../models/elements";
-import { BLACK, type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
+import { BLACK, cssColor, WHITE, withAlpha } from "../colors";
 import {
   muted,
   PanelFrame,
   PanelIcon,
+  type PanelLook,
   PanelText,
   type PanelTextAlign,
-  type PanelTextOptions,
-  panelText,
-  panelUnit,
-  unitLength,
+  panelLook,
 } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
 import { QrCode } from "../views/qr_view";
@@ -49,15 +47,7 @@ export function wifiPayload(el: WifiEl): string {
   ].join("");
 }
 
-interface Look {
-  readonly el: WifiEl;
-  readonly unit: number;
-  readonly u: (units: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
-  readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
-}
+type Look = PanelLook<WifiEl>;
 
 /** The code on white with rounded corners, `side` units square. */
 function QrBox({ look, side, box }: { look: Look; side: number; box?: JSX.CSSProperties }) {
@@ -211,20 +201,10 @@ function Minimal({ look }: { look: Look }) {
 }
 
 export function WifiWidget({ el, canvasWidth, locale }: { el: WifiEl; canvasWidth: number; locale: string }) {
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look = panelLook(el, canvasWidth, locale);
   const design = el.design === "split" || el.design === "minimal" ? el.design : "card";
   return (
-    <PanelFrame style={el.style} unit={unit} dark={design !== "minimal"}>
+    <PanelFrame style={el.style} unit={look.unit} dark={design !== "minimal"}>
       {design === "split" ? (
         <Split look={look} />
       ) : design === "minimal" ? (

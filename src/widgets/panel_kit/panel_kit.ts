@@ -39,6 +39,8 @@
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
+ * - `panelLook(el, canvasWidth, locale)`: the unit, unit lengths, text and accent colours, language and text
+ *   style a panel's view pieces draw with, as one value (`PanelLook<El>`).
  * - `PanelIcon`: an icon of the icon table; a name not in it draws nothing and takes no room.
  * - `screenPageUrl`: a console page that draws an element for this screen (game stage, live page), with
  *   the screen id, a guest token and the language encoded; "" until the screen and its token are known.
@@ -104,6 +106,7 @@ export {
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
 export { PanelIcon, type PanelIconProps } from "./panel_icon";
+export { type PanelLook, panelLook } from "./panel_look";
 export {
   muted,
   PanelText,

@@ -12,17 +12,15 @@ import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import type { SportsEl } from "../../../models/elements";
 import { settings } from "../../../platform/settings";
-import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../../colors";
+import { cssColor, rgba, WHITE, withAlpha } from "../../colors";
 import { CachedImage } from "../../media/cached_image";
 import {
   fetchAndRead,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
-  type PanelTextOptions,
-  panelText,
-  panelUnit,
-  unitLength,
+  panelLook,
   usePanelHttp,
   usePanelLoad,
 } from "../../panel_kit/panel_kit";
@@ -43,16 +41,7 @@ import {
 /** The red of the pill of a match in play. */
 const LIVE_RED = rgba(0xff, 0x45, 0x3a);
 
-interface Look {
-  readonly el: SportsEl;
-  readonly unit: number;
-  readonly u: (units: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
-  readonly locale: string;
-  readonly now: Date;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
-}
+type Look = PanelLook<SportsEl> & { readonly now: Date };
 
 /** A team's logo in a square `side` units wide, or nothing when logos are off or the team has none. */
 function Logo({ look, team, side }: { look: Look; team: SportsTeam; side: number }) {
@@ -351,18 +340,7 @@ export function SportsWidget({
   // Matches of a former league or window are not this panel's: it waits for its own.
   if (shown === undefined || shown.url !== url) return null;
 
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    now: new Date(),
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el, canvasWidth, locale), now: new Date() };
   const body =
     el.design === "ticker" ? (
       <Ticker look={look} matches={shownMatches(shown.events, el.maxEvents)} />
@@ -372,7 +350,7 @@ export function SportsWidget({
       <List look={look} matches={shownMatches(shown.events, el.maxEvents)} />
     );
   return (
-    <PanelFrame style={el.style} unit={unit}>
+    <PanelFrame style={el.style} unit={look.unit}>
       {body}
     </PanelFrame>
   );

@@ -193,6 +193,8 @@ function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
         width: px(n * (g + 2 * margin) + stretch),
         height: px(g),
         transform: "translateX(-50%)",
+        // The box of a short dot at the end reaches past the row, with nothing drawn there.
+        overflow: "hidden",
       }}
     >
       {Array.from({ length: n }, (_, i) => {

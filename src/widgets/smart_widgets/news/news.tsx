@@ -9,19 +9,18 @@ import { useRef, useState } from "preact/hooks";
 import type { NewsEl } from "../../../models/elements";
 import { readSafeUrl } from "../../../models/safe_url";
 import { settings } from "../../../platform/settings";
-import { BLACK, type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../../colors";
+import { BLACK, cssColor, rgba, WHITE, withAlpha } from "../../colors";
 import { CachedImage, type ImageFit } from "../../media/cached_image";
 import {
   CrossFade,
   fetchAndRead,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelSurface,
   PanelText,
   type PanelTextOptions,
-  panelText,
-  panelUnit,
-  unitLength,
+  panelLook,
   usePanelHttp,
   usePanelLoad,
   usePeriodic,
@@ -38,15 +37,7 @@ import {
 
 const FADE_MS = 500;
 
-interface Look {
-  readonly el: NewsEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
-  readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
-}
+type Look = PanelLook<NewsEl>;
 
 /** Whether the item's picture is drawn: pictures on, and an address a picture can be fetched from. */
 const hasImage = (el: NewsEl, item: NewsItem): boolean =>
@@ -468,17 +459,7 @@ export function NewsWidget({ el, canvasWidth, locale }: NewsWidgetProps) {
   });
   const index = rotation.generation === generation ? rotation.index : 0;
 
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look = panelLook(el, canvasWidth, locale);
   const shown = items.length > 0 ? items.slice(0, el.maxItems) : [placeholderItem(new Date())];
   const pos = index % shown.length;
   const header = el.title !== "" ? el.title : el.showSource ? source : "";
