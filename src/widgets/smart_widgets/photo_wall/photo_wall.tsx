@@ -7,17 +7,16 @@ import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import type { PhotowallEl } from "../../../models/elements";
 import { settings } from "../../../platform/settings";
-import { BLACK, type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../../colors";
+import { BLACK, cssColor, rgba, WHITE, withAlpha } from "../../colors";
 import { CachedImage } from "../../media/cached_image";
 import {
   CrossFade,
   fetchAndRead,
+  type PanelLook,
   PanelSurface,
   PanelText,
-  type PanelTextOptions,
+  panelLook,
   panelText,
-  panelUnit,
-  unitLength,
   usePanelHttp,
   usePanelLoad,
   usePeriodic,
@@ -51,15 +50,7 @@ const sameWall = (a: Wall, b: Wall): boolean =>
 const WALL_BG = rgba(0x0b, 0x0b, 0x0f);
 const FADE_MS = 500;
 
-interface Look {
-  readonly el: PhotowallEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
-  readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
-}
+type Look = PanelLook<PhotowallEl>;
 
 const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };
 
@@ -304,18 +295,8 @@ export function PhotowallWidget({ el, canvasWidth, locale }: PhotowallWidgetProp
     if (wall.photos.length >= 2 && el.design === "slideshow") setIndex((i) => i + 1);
   });
 
-  const unit = panelUnit(canvasWidth, el.style);
-  const u = unitLength(unit);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u,
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look = panelLook(el, canvasWidth, locale);
+  const { unit, u } = look;
   const photos = wall.photos.slice(0, el.maxPhotos);
   const upload = el.showQr ? uploadUrl(base, scope, wall.uploadToken, el.prompt) : undefined;
   return (
