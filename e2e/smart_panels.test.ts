@@ -4,6 +4,7 @@ import { feeds } from "../devhub/routes/feeds.mjs";
 import { forecastAnswer, weather } from "../devhub/routes/open_meteo.mjs";
 import { photoWall } from "../devhub/routes/photo_wall.mjs";
 import { playPages } from "../devhub/routes/play_pages.mjs";
+import { CONSOLE_PREFIX } from "../devhub/server.mjs";
 import { useE2e } from "./harness";
 import {
   advance,
@@ -91,7 +92,14 @@ describe("the smart panels on a paired screen, fed by the stand-in console and w
     await waitForPanelText(page, "agenda", "Doors open");
     await page.waitForFunction(() => document.querySelectorAll("[data-photo-tile]").length === 5);
     expect(await tiles(page)).toEqual([11, 12, 13, 14, 15]);
-    expect(await qr(page)).toBe(`${e2e.hub.url}/play/photos?s=42&t=up-demo-1`);
+    // The wall's pictures are paths on the console, drawn from there.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>("[data-photo-tile] img")].every(
+        (i) => i.naturalWidth > 0,
+      ),
+    );
+    const console_ = e2e.hub.url + CONSOLE_PREFIX;
+    expect(await qr(page)).toBe(`${console_}/play/photos?s=42&t=up-demo-1`);
     expect(weather.requests[0]).toBe(
       "?latitude=52.37&longitude=4.89&current=temperature_2m,weather_code,wind_speed_10m,relative_humidity_2m" +
         "&daily=weather_code,temperature_2m_max,temperature_2m_min,precipitation_probability_max,wind_speed_10m_max" +
@@ -101,9 +109,9 @@ describe("the smart panels on a paired screen, fed by the stand-in console and w
 
     // The game and the 3-D model are the console's pages, framed at their boxes.
     const game = await panel(page, "game").locator("iframe").getAttribute("src");
-    expect(game).toMatch(new RegExp(`^${e2e.hub.url}/play/stage\\?s=42&t=game-tok&el=[A-Za-z0-9_-]+&l=en$`));
+    expect(game).toMatch(new RegExp(`^${console_}/play/stage\\?s=42&t=game-tok&el=[A-Za-z0-9_-]+&l=en$`));
     const model = await panel(page, "model3d").locator("iframe").getAttribute("src");
-    expect(model).toMatch(new RegExp(`^${e2e.hub.url}/play/3d\\?el=[A-Za-z0-9_-]+$`));
+    expect(model).toMatch(new RegExp(`^${console_}/play/3d\\?el=[A-Za-z0-9_-]+$`));
     await page.waitForFunction(() => document.querySelectorAll("iframe").length === 2);
     await expect
       .poll(() => playPages.requests.map((r) => r.split("?")[0]).sort())

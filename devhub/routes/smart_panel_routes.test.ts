@@ -19,7 +19,9 @@ describe("stand-in photo wall", () => {
     const first = (await get()) as { uploadToken: string; photos: { id: number; url: string }[] };
     expect(first.uploadToken).toBe("up-demo-1");
     expect(first.photos.map((p) => p.id)).toEqual([11, 12, 13, 14, 15]);
-    expect(first.photos[0]!.url.startsWith("/media/")).toBe(true);
+    const photo = await fetch(hub.url + first.photos[0]!.url);
+    expect(photo.headers.get("content-type")).toBe("image/png");
+    expect([...new Uint8Array(await photo.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     photoWall.mode = "second";
     expect(((await get()) as { photos: unknown[] }).photos).toHaveLength(3);
     expect(photoWall.requests).toEqual([

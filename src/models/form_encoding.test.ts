@@ -24,29 +24,19 @@ describe("form encoding", () => {
       ]),
     ).toBe("b=2+3&a=1");
   });
-
-  it.each([
-    ["a b", "a%20b"],
-    ["!'()*", "!'()*"],
-    ["https://x.test/a?b=1&c=2#d", "https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2%23d"],
-    ["\uD800x", "%EF%BF%BDx"],
-    ["\uDC00", "%EF%BF%BD"],
-    ["😀", "%F0%9F%98%80"],
-  ])("as a URI component %j is %s", (text, want) => {
-    expect(uriComponent(text)).toBe(want);
-  });
 });
 
-describe("uriComponent", () => {
+describe("URI component encoding", () => {
   it.each([
-    ["https://news.example/feed.xml?a=1&b=2", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3D2"],
-    ["Put your photo here!", "Put%20your%20photo%20here!"],
-    ["-_.!~*'()", "-_.!~*'()"],
-    ["Zürich #1", "Z%C3%BCrich%20%231"],
-    ["a\uD800b", "a%EF%BF%BDb"],
-    ["\uDC00", "%EF%BF%BD"],
+    ["https://news.example/feed.xml?a=1&b=c d", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3Dc%20d"],
+    ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ["+#%/", "%2B%23%25%2F"],
+    ["Zürich", "Z%C3%BCrich"],
     ["😀", "%F0%9F%98%80"],
-  ])("%j is %s", (text, encoded) => {
-    expect(uriComponent(text)).toBe(encoded);
+    ["\uD800x", "%EF%BF%BDx"],
+    ["\uDC00", "%EF%BF%BD"],
+  ])("%j is %s", (text, want) => {
+    expect(uriComponent(text)).toBe(want);
+    if (!/[\uD800-\uDFFF]/.test(text)) expect(uriComponent(text)).toBe(encodeURIComponent(text));
   });
 });

@@ -3,9 +3,14 @@
  * old one fades out, and the old one is removed when its fade ends. A child whose key stays is updated in
  * place. The first child is shown at once. Fades run on the compositor (Web Animations).
  *
- * A `transition` replaces the plain fade: its tracks run from the entering child's start (progress 0) to
- * its place (progress 1), each on its own easing, and a leaving child runs the same tracks backwards, from
- * 1 to 0. So a child can slide in or turn in while the one it replaces slides or turns back.
+ * By default the children fill the switcher's box. With `sized` the switcher is as large as its largest
+ * child instead, the children stacked and centred on each other (for a switcher inside content that takes
+ * its natural height). With `slide` the new child also rises into place from that share of its own height
+ * below, and the old one sinks back the same way.
+ *
+ * A `transition` replaces the fade: its tracks run from the entering child's start (progress 0) to its
+ * place (progress 1), each on its own easing, and a leaving child runs the same tracks backwards, from 1 to
+ * 0. So a child can slide in or turn in while the one it replaces slides or turns back.
  */
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
@@ -27,6 +32,21 @@ export interface CrossFadeTransition {
 /** The plain fade. */
 const FADE: CrossFadeTransition = { tracks: [{ keyframes: [{ opacity: 0 }, { opacity: 1 }] }] };
 
+/** The fade of a child that also rises from `share` of its own height below its place. */
+function risingFade(share: number): CrossFadeTransition {
+  const lowered = `translateY(${+(share * 100).toFixed(4)}%)`;
+  return {
+    tracks: [
+      {
+        keyframes: [
+          { opacity: 0, transform: lowered },
+          { opacity: 1, transform: "none" },
+        ],
+      },
+    ],
+  };
+}
+
 interface Entry {
   readonly id: number;
   readonly key: string;
@@ -36,6 +56,9 @@ interface Entry {
 }
 
 const layer = { position: "absolute", inset: 0 } as const;
+/** One cell of a grid holding every child: the grid takes the largest, each is centred in it. */
+const stackedLayer = { gridArea: "1 / 1", alignSelf: "center", minWidth: 0 } as const;
+const stack = { display: "grid", gridTemplateColumns: "100%", width: "100%" } as const;
 
 /** A cancelled animation rejects its `finished` promise; nothing here waits on it. */
 function quiet(a: Animation): Animation {
@@ -60,10 +83,11 @@ interface LayerProps {
   readonly entry: Entry;
   readonly durationMs: number;
   readonly transition: CrossFadeTransition;
+  readonly sized: boolean;
   readonly onGone: (id: number) => void;
 }
 
-function FadeLayer({ entry, durationMs, transition, onGone }: LayerProps) {
+function FadeLayer({ entry, durationMs, transition, sized, onGone }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const goneRef = useRef(onGone);
   goneRef.current = onGone;
@@ -109,7 +133,7 @@ function FadeLayer({ entry, durationMs, transition, onGone }: LayerProps) {
   }, [entry.leaving, entry, durationMs]);
 
   return (
-    <div ref={ref} style={{ ...layer, transformOrigin: shownWith.current.origin }}>
+    <div ref={ref} style={{ ...(sized ? stackedLayer : layer), transformOrigin: shownWith.current.origin }}>
       {entry.node}
     </div>
   );
@@ -118,12 +142,20 @@ function FadeLayer({ entry, durationMs, transition, onGone }: LayerProps) {
 export interface CrossFadeProps {
   readonly childKey: string;
   readonly durationMs: number;
-  /** How a new child comes in and an old one goes; the plain fade unless given. */
+  /** As large as the largest child, children stacked and centred, instead of filling the box. */
+  readonly sized?: boolean;
+  /** The share of its own height a new child rises from (an old one sinks to); 0 unless given. */
+  readonly slide?: number;
+  /** How a new child comes in and an old one goes, in place of the fade (and the slide). */
   readonly transition?: CrossFadeTransition;
   readonly children?: ComponentChildren;
 }
 
-export function CrossFade({ childKey, durationMs, transition = FADE, children }: CrossFadeProps) {
+export function CrossFade(props: CrossFadeProps) {
+  const { childKey, durationMs, children } = props;
+  const sized = props.sized === true;
+  const slide = props.slide ?? 0;
+  const transition = props.transition ?? (slide !== 0 ? risingFade(slide) : FADE);
   const entries = useRef<Entry[]>([]);
   const nextId = useRef(0);
   const [, setTick] = useState(0);
@@ -150,9 +182,16 @@ export function CrossFade({ childKey, durationMs, transition = FADE, children }:
   };
 
   return (
-    <div style={layer}>
+    <div style={sized ? stack : layer}>
       {entries.current.map((e) => (
-        <FadeLayer key={e.id} entry={e} durationMs={durationMs} transition={transition} onGone={onGone} />
+        <FadeLayer
+          key={e.id}
+          entry={e}
+          durationMs={durationMs}
+          transition={transition}
+          sized={sized}
+          onGone={onGone}
+        />
       ))}
     </div>
   );

@@ -86,7 +86,7 @@ function ArrowSquare({ arrow, side, color }: { arrow: string; side: number; colo
   );
 }
 
-type Look = PanelLook<DirectionsEl> & { readonly arrow: Color };
+type Look = PanelLook & { readonly el: DirectionsEl; readonly arrow: Color };
 
 function BoardRow({ look, item, first }: { look: Look; item: DirectionItem; first: boolean }) {
   const { u, unit, color, ts } = look;
@@ -97,12 +97,10 @@ function BoardRow({ look, item, first }: { look: Look; item: DirectionItem; firs
         <ArrowSquare arrow={item.arrow} side={2.4 * unit} color={look.arrow} />
         <div style={{ width: u(0.8), flex: "none" }} />
         {isIconName(item.icon) && (
-          <PanelIcon
-            name={item.icon}
-            size={1.6 * unit}
-            color={withAlpha(color, 0.8)}
-            box={{ marginRight: u(0.8) }}
-          />
+          <>
+            <PanelIcon name={item.icon} size={1.6 * unit} color={withAlpha(color, 0.8)} />
+            <div style={{ width: u(0.8), flex: "none" }} />
+          </>
         )}
         <div style={{ flex: "1 1 0", minWidth: 0 }}>
           <PanelText ts={ts({ scale: 1.3, bold: true, height: 1.15 })} lines={1}>
@@ -209,7 +207,7 @@ export function DirectionsWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const look: Look = { ...panelLook(el, canvasWidth, locale), arrow: arrowColorOf(el) };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, arrow: arrowColorOf(el) };
   const items = shownItems(el, locale);
   const Design = el.design === "tiles" ? Tiles : el.design === "strip" ? Strip : Board;
   return (

@@ -47,7 +47,7 @@ export function wifiPayload(el: WifiEl): string {
   ].join("");
 }
 
-type Look = PanelLook<WifiEl>;
+type Look = PanelLook & { readonly el: WifiEl; readonly locale: string };
 
 /** The code on white with rounded corners, `side` units square. */
 function QrBox({ look, side, box }: { look: Look; side: number; box?: JSX.CSSProperties }) {
@@ -79,7 +79,8 @@ function HeaderRow({ look }: { look: Look }) {
   const { u, unit } = look;
   return (
     <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
-      <PanelIcon name="wifi" size={1.8 * unit} color={look.accent} box={{ marginRight: u(0.5) }} />
+      <PanelIcon name="wifi" size={1.8 * unit} color={look.accent} />
+      <div style={{ width: u(0.5), flex: "none" }} />
       <PanelText ts={look.ts({ scale: 1.8, bold: true })}>{heading(look)}</PanelText>
     </div>
   );
@@ -201,7 +202,7 @@ function Minimal({ look }: { look: Look }) {
 }
 
 export function WifiWidget({ el, canvasWidth, locale }: { el: WifiEl; canvasWidth: number; locale: string }) {
-  const look = panelLook(el, canvasWidth, locale);
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   const design = el.design === "split" || el.design === "minimal" ? el.design : "card";
   return (
     <PanelFrame style={el.style} unit={look.unit} dark={design !== "minimal"}>

@@ -29,6 +29,7 @@
  *   whose frame differs (fallback colour, margins, content that fills the frame or shrinks on both axes).
  * - `panelText` takes every option a panel's text styles differ by (colour, family, tab, bold, height,
  *   letterSpacing, scale); `PanelText` draws one text, cut with an ellipsis after `lines` lines.
+ * - `PanelIcon`: an icon of the icon table (nothing, and no gap, for a name that is not in it).
  * - `fetchJson` reads a status-200 JSON object with the 12 s time-out; `fetchAndRead` reads the object in
  *   the same guarded step (a reader that gives undefined or throws ends the load), with `checkStatus: false`
  *   and `timeoutMs` for the inline fetches. `usePanelHttp` gives the client (a test's fake under
@@ -38,10 +39,12 @@
  *   `_num` of models/sheet_rows.
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
- * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
- * - `panelLook(el, canvasWidth, locale)`: the unit, unit lengths, text and accent colours, language and text
- *   style a panel's view pieces draw with, as one value (`PanelLook<El>`).
- * - `PanelIcon`: an icon of the icon table; a name not in it draws nothing and takes no room.
+ * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone),
+ *   `longWeekdayDayMonth` ("Monday 3 Mar"), `shortWeekday` ("Mon") and `hoursMinutes` ("07:05").
+ * - `TileRows` (and `inRows`): tiles in rows of equal cells, a short last row filled with empty ones.
+ * - `PanelTitle`: the heading, bold, at 1.3 units with 0.5 below unless the panel gives its own size, gap,
+ *   colour, alignment or spacing (nothing for an empty title).
+ * - `PanelIcon` (and `isIconName`): an icon of the icon table; a name not in it draws nothing.
  * - `screenPageUrl`: a console page that draws an element for this screen (game stage, live page), with
  *   the screen id, a guest token and the language encoded; "" until the screen and its token are known.
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
@@ -70,6 +73,7 @@ export {
   textForm,
 } from "./answer_read";
 export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
+export { hoursMinutes, longWeekdayDayMonth, shortWeekday, weekdayDayMonth } from "./date_text";
 export {
   charsetOf,
   decodeBody,
@@ -105,7 +109,8 @@ export {
   ScaleDown,
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
-export { PanelIcon, type PanelIconProps } from "./panel_icon";
+export { isIconName, PanelIcon } from "./panel_icon";
+export { CENTRED_COLUMN } from "./panel_layout";
 export { type PanelLook, panelLook } from "./panel_look";
 export {
   muted,
@@ -117,7 +122,7 @@ export {
   panelText,
   panelTextCss,
 } from "./panel_text";
-export { PanelTitle } from "./panel_title";
+export { PanelTitle, type PanelTitleProps } from "./panel_title";
 export { DARK_PANEL_BG, frameRadius, PANEL_MARGIN, panelUnit, unitLength } from "./panel_unit";
 export {
   arcPath,
@@ -129,5 +134,6 @@ export {
 export { screenPageUrl } from "./screen_page";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
+export { inRows, TileRows, type TileRowsProps } from "./tile_rows";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";

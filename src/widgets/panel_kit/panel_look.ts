@@ -1,39 +1,32 @@
 /**
- * What a panel's views draw with, made once per redraw from the element's style: the unit and unit
- * lengths, the text and accent colours, the display language and the panel text style in the text colour
- * (each call adds its own options). A panel's own view pieces take it as one value.
+ * What a panel works out from its style on every redraw: the unit and lengths in units, the text colour
+ * and the accent, and its text style in the text colour unless a call names another.
  */
 import type { WidgetStyle } from "../../models/elements";
 import { type Color, hexColor } from "../colors";
 import { type PanelTextOptions, type PanelTextStyle, panelText } from "./panel_text";
 import { panelUnit, unitLength } from "./panel_unit";
 
-export interface PanelLook<E> {
-  readonly el: E;
+export interface PanelLook {
+  readonly style: WidgetStyle;
   readonly unit: number;
-  /** `u(0.6)`: 0.6 units as a CSS length. */
+  /** A length of so many units, for CSS. */
   readonly u: (units: number) => string;
+  /** The style's text colour. */
   readonly color: Color;
   readonly accent: Color;
-  readonly locale: string;
-  /** The panel text style in the text colour, with the options given. */
+  /** `panelText` of the style at the unit. */
   readonly ts: (options?: PanelTextOptions) => PanelTextStyle;
 }
 
-export function panelLook<E extends { readonly style: WidgetStyle }>(
-  el: E,
-  canvasWidth: number,
-  locale: string,
-): PanelLook<E> {
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
+export function panelLook(style: WidgetStyle, canvasWidth: number): PanelLook {
+  const unit = panelUnit(canvasWidth, style);
   return {
-    el,
+    style,
     unit,
     u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (options = {}) => panelText(el.style, unit, { color, ...options }),
+    color: hexColor(style.color),
+    accent: hexColor(style.accent),
+    ts: (options = {}) => panelText(style, unit, options),
   };
 }

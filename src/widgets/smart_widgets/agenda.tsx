@@ -6,6 +6,7 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import type { AgendaEl, AgendaItem } from "../../models/elements";
+import { clockPart } from "../../models/time";
 import { type Color, cssColor, hexColor, withAlpha } from "../colors";
 import {
   muted,
@@ -20,15 +21,6 @@ import {
 
 export const AGENDA_REPAINT_MS = 30_000;
 
-const INTEGER = /^[+-]?\d+$/;
-
-/** A part of a time text as an integer, or undefined when it is none. */
-function intPart(part: string): number | undefined {
-  if (!INTEGER.test(part)) return undefined;
-  const n = Number.parseInt(part, 10);
-  return Number.isSafeInteger(n) ? n + 0 : undefined;
-}
-
 /**
  * Minutes after midnight of a start time, or -1. Exactly two parts, both integers; there is no range check
  * ("25:99" is 1599, "-1:30" is -30, which never becomes current).
@@ -36,8 +28,8 @@ function intPart(part: string): number | undefined {
 export function _toMin(time: string): number {
   const parts = time.split(":");
   if (parts.length !== 2) return -1;
-  const h = intPart(parts[0]!);
-  const m = intPart(parts[1]!);
+  const h = clockPart(parts[0]!);
+  const m = clockPart(parts[1]!);
   if (h === undefined || m === undefined) return -1;
   return h * 60 + m;
 }

@@ -16,6 +16,8 @@ import { cssColor, rgba, WHITE, withAlpha } from "../../colors";
 import { CachedImage } from "../../media/cached_image";
 import {
   fetchAndRead,
+  hoursMinutes,
+  longWeekdayDayMonth,
   muted,
   PanelFrame,
   type PanelLook,
@@ -24,7 +26,6 @@ import {
   usePanelHttp,
   usePanelLoad,
 } from "../../panel_kit/panel_kit";
-import { formatDatePattern } from "../../text/date_patterns";
 import { tr } from "../../text/strings";
 import {
   featuredMatch,
@@ -41,7 +42,7 @@ import {
 /** The red of the pill of a match in play. */
 const LIVE_RED = rgba(0xff, 0x45, 0x3a);
 
-type Look = PanelLook<SportsEl> & { readonly now: Date };
+type Look = PanelLook & { readonly el: SportsEl; readonly locale: string; readonly now: Date };
 
 /** A team's logo in a square `side` units wide, or nothing when logos are off or the team has none. */
 function Logo({ look, team, side }: { look: Look; team: SportsTeam; side: number }) {
@@ -161,7 +162,7 @@ function FeaturedScore({ look, ev }: { look: Look; ev: SportsEvent }) {
   const big =
     ev.state === "pre" ? (
       <PanelText ts={ts({ scale: 2.4, bold: true, tab: true })} align="center">
-        {ev.date === undefined ? whenText(ev, look.now, locale) : formatDatePattern(ev.date, "Hm", locale)}
+        {ev.date === undefined ? whenText(ev, look.now, locale) : hoursMinutes(ev.date)}
       </PanelText>
     ) : (
       <PanelText
@@ -178,7 +179,7 @@ function FeaturedScore({ look, ev }: { look: Look; ev: SportsEvent }) {
     ev.state === "pre"
       ? ev.date === undefined
         ? ""
-        : formatDatePattern(ev.date, "EEEE d MMM", locale)
+        : longWeekdayDayMonth(ev.date, locale)
       : tr(locale, ev.state === "in" ? "live" : "final");
   return (
     <div
@@ -340,7 +341,7 @@ export function SportsWidget({
   // Matches of a former league or window are not this panel's: it waits for its own.
   if (shown === undefined || shown.url !== url) return null;
 
-  const look: Look = { ...panelLook(el, canvasWidth, locale), now: new Date() };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale, now: new Date() };
   const body =
     el.design === "ticker" ? (
       <Ticker look={look} matches={shownMatches(shown.events, el.maxEvents)} />

@@ -6,8 +6,7 @@
 import { formEncode } from "../../../models/form_encoding";
 import { isJsonObject, type JsonObject } from "../../../models/json";
 import { parseIsoDateTime } from "../../../models/time";
-import { member, optList, optObject, textForm } from "../../panel_kit/panel_kit";
-import { formatDatePattern } from "../../text/date_patterns";
+import { hoursMinutes, member, optList, optObject, shortWeekday, textForm } from "../../panel_kit/panel_kit";
 
 /** The console's sports proxy, asked every minute. */
 export const SPORTS_PATH = "/api/sports";
@@ -110,6 +109,6 @@ export function whenText(ev: SportsEvent, now: Date, locale: string): string {
   if (ev.state === "in") return ev.detail !== "" ? ev.detail : "LIVE";
   if (ev.state === "post") return ev.detail !== "" ? ev.detail : "FT";
   if (ev.date === undefined) return ev.detail !== "" ? ev.detail : "—";
-  const time = formatDatePattern(ev.date, "Hm", locale);
-  return sameDay(ev.date, now) ? time : `${formatDatePattern(ev.date, "E", locale)} ${time}`;
+  const time = hoursMinutes(ev.date);
+  return sameDay(ev.date, now) ? time : `${shortWeekday(ev.date, locale)} ${time}`;
 }

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../../models/test_builders";
-import { createHttp } from "../../../platform/http";
+import { scriptedHttp } from "../../panel_kit/http_test_kit";
 import { PanelHttpScope } from "../../panel_kit/panel_kit";
 import { cardPage, NewsWidget } from "./news";
 
@@ -33,12 +33,7 @@ const items = (n: number, prefix = "Item") =>
   }));
 
 function mount(keys: Record<string, unknown>, answer: (url: string) => Response | Promise<Response>) {
-  const asked: string[] = [];
-  let respond = answer;
-  const http = createHttp(async (url) => {
-    asked.push(url);
-    return respond(url);
-  });
+  const { http, asked, setRespond } = scriptedHttp(answer);
   const root = document.createElement("div");
   const show = (k: Record<string, unknown>) =>
     act(() =>
@@ -57,7 +52,7 @@ function mount(keys: Record<string, unknown>, answer: (url: string) => Response 
     text: () => root.textContent ?? "",
     settle: () => act(async () => void (await vi.advanceTimersByTimeAsync(0))),
     tick: (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms))),
-    setRespond: (r: typeof respond) => (respond = r),
+    setRespond,
   };
 }
 

@@ -37,7 +37,10 @@ import {
 
 const FADE_MS = 500;
 
-type Look = PanelLook<NewsEl>;
+interface Look extends PanelLook {
+  readonly el: NewsEl;
+  readonly locale: string;
+}
 
 /** Whether the item's picture is drawn: pictures on, and an address a picture can be fetched from. */
 const hasImage = (el: NewsEl, item: NewsItem): boolean =>
@@ -96,22 +99,20 @@ function Header({ look, text, below }: { look: Look; text: string; below: number
   );
 }
 
+/** What every design is drawn from: the shown items, the current position and the header. */
+interface DesignProps {
+  readonly look: Look;
+  readonly shown: readonly NewsItem[];
+  readonly pos: number;
+  readonly header: string;
+}
+
 const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };
 const HEADLINE_SHADE = `linear-gradient(to top, ${cssColor(rgba(0, 0, 0, 0xd9 / 255))} 0%, ${cssColor(
   rgba(0, 0, 0, 0x59 / 255),
 )} 55%, ${cssColor(rgba(0, 0, 0, 0x0d / 255))} 100%)`;
 
-function Headline({
-  look,
-  shown,
-  pos,
-  header,
-}: {
-  look: Look;
-  shown: readonly NewsItem[];
-  pos: number;
-  header: string;
-}) {
+function Headline({ look, shown, pos, header }: DesignProps) {
   const { el, unit, u, accent, locale } = look;
   const item = shown[pos]!;
   const white = (o: PanelTextOptions) => look.ts({ color: WHITE, ...o });
@@ -199,17 +200,7 @@ export function cardPage(count: number, pos: number): { from: number; to: number
   return { from: m * page, to: Math.min(m * page + m, count) };
 }
 
-function Cards({
-  look,
-  shown,
-  pos,
-  header,
-}: {
-  look: Look;
-  shown: readonly NewsItem[];
-  pos: number;
-  header: string;
-}) {
+function Cards({ look, shown, pos, header }: DesignProps) {
   const { el, u, color } = look;
   const { from, to } = cardPage(shown.length, pos);
   return (
@@ -254,17 +245,7 @@ function Cards({
   );
 }
 
-function Split({
-  look,
-  shown,
-  pos,
-  header,
-}: {
-  look: Look;
-  shown: readonly NewsItem[];
-  pos: number;
-  header: string;
-}) {
+function Split({ look, shown, pos, header }: DesignProps) {
   const { el, u, color, locale } = look;
   const item = shown[pos]!;
   return (
@@ -341,17 +322,7 @@ function Split({
   );
 }
 
-function List({
-  look,
-  shown,
-  pos,
-  header,
-}: {
-  look: Look;
-  shown: readonly NewsItem[];
-  pos: number;
-  header: string;
-}) {
+function List({ look, shown, pos, header }: DesignProps) {
   const { el, u, color, accent, locale } = look;
   return (
     <PanelFrame style={el.style} unit={look.unit}>
@@ -459,7 +430,7 @@ export function NewsWidget({ el, canvasWidth, locale }: NewsWidgetProps) {
   });
   const index = rotation.generation === generation ? rotation.index : 0;
 
-  const look = panelLook(el, canvasWidth, locale);
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   const shown = items.length > 0 ? items.slice(0, el.maxItems) : [placeholderItem(new Date())];
   const pos = index % shown.length;
   const header = el.title !== "" ? el.title : el.showSource ? source : "";

@@ -2,9 +2,9 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../../models/test_builders";
-import { createHttp } from "../../../platform/http";
 import { settings } from "../../../platform/settings";
 import { installFakeMediaCache } from "../../media_test_kit";
+import { scriptedHttp } from "../../panel_kit/http_test_kit";
 import { PanelHttpScope } from "../../panel_kit/panel_kit";
 import { type ScreenInfo, ScreenScope } from "../../scopes";
 import { PhotowallWidget } from "./photo_wall";
@@ -18,12 +18,7 @@ function mount(
   screen: ScreenInfo | undefined,
   answer: () => Response | Promise<Response>,
 ) {
-  const asked: string[] = [];
-  let respond = answer;
-  const http = createHttp(async (url) => {
-    asked.push(url);
-    return respond();
-  });
+  const { http, asked, setRespond } = scriptedHttp(answer);
   const root = document.createElement("div");
   const show = (k: Record<string, unknown>, s: ScreenInfo | undefined) => {
     const panel = (
@@ -44,7 +39,7 @@ function mount(
       [...root.querySelectorAll("[data-photo-tile]")].map((t) => Number(t.getAttribute("data-photo-tile"))),
     settle: () => act(async () => void (await vi.advanceTimersByTimeAsync(0))),
     tick: (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms))),
-    setRespond: (r: typeof respond) => (respond = r),
+    setRespond,
   };
 }
 

@@ -50,7 +50,10 @@ const sameWall = (a: Wall, b: Wall): boolean =>
 const WALL_BG = rgba(0x0b, 0x0b, 0x0f);
 const FADE_MS = 500;
 
-type Look = PanelLook<PhotowallEl>;
+interface Look extends PanelLook {
+  readonly el: PhotowallEl;
+  readonly locale: string;
+}
 
 const FILL: JSX.CSSProperties = { position: "absolute", inset: 0 };
 
@@ -295,7 +298,7 @@ export function PhotowallWidget({ el, canvasWidth, locale }: PhotowallWidgetProp
     if (wall.photos.length >= 2 && el.design === "slideshow") setIndex((i) => i + 1);
   });
 
-  const look = panelLook(el, canvasWidth, locale);
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   const { unit, u } = look;
   const photos = wall.photos.slice(0, el.maxPhotos);
   const upload = el.showQr ? uploadUrl(base, scope, wall.uploadToken, el.prompt) : undefined;
