@@ -173,7 +173,7 @@ function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
   const long = 0.016 * w;
   const margin = 0.00175 * w;
   const stretch = long - g;
-  const ease = "400ms ease";
+  const ease = "400ms linear";
   const round: JSX.CSSProperties = {
     position: "absolute",
     top: 0,
