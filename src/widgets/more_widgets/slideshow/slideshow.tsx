@@ -173,7 +173,7 @@ function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
   const long = 0.016 * w;
   const margin = 0.00175 * w;
   const stretch = long - g;
-  const ease = "400ms linear";
+  const pace = "400ms linear";
   const round: JSX.CSSProperties = {
     position: "absolute",
     top: 0,
@@ -181,7 +181,7 @@ function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
     height: px(g),
     borderRadius: "50%",
     background: cssColor(WHITE),
-    transition: `transform ${ease}`,
+    transition: `transform ${pace}`,
   };
   return (
     <div
@@ -212,7 +212,7 @@ function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
               height: px(g),
               transform: `translateX(${px(x)})`,
               opacity: on ? 1 : 0.5,
-              transition: `transform ${ease}, opacity ${ease}`,
+              transition: `transform ${pace}, opacity ${pace}`,
             }}
           >
             <div style={{ ...round, left: 0 }} />
@@ -226,7 +226,7 @@ function Dots({ n, cur, w }: { n: number; cur: number; w: number }) {
                 background: cssColor(WHITE),
                 transformOrigin: "0 50%",
                 transform: on ? "none" : "scaleX(0)",
-                transition: `transform ${ease}`,
+                transition: `transform ${pace}`,
               }}
             />
             <div style={{ ...round, left: 0, transform: `translateX(${px(on ? stretch : 0)})` }} />
