@@ -59,7 +59,7 @@ function lookUpTag(code: string): string {
 function dateFormat(tag: string): Intl.DateTimeFormat {
   let f = dateFormats.get(tag);
   if (!f) {
-    f = new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long" });
+    f = new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long", timeZone: "UTC" });
     if (dateFormats.size > 32) dateFormats.clear();
     dateFormats.set(tag, f);
   }
@@ -67,7 +67,11 @@ function dateFormat(tag: string): Intl.DateTimeFormat {
 }
 
 function weekdayDayMonth(t: Date, tag: string): string {
-  const parts = dateFormat(tag).formatToParts(t);
+  // The local day, written in UTC: a formatter keeps the time zone it was made in, and a cached one
+  // would go on naming yesterday under a clock that follows the device into another zone.
+  const day = new Date(0);
+  day.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  const parts = dateFormat(tag).formatToParts(day);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
   return `${part("weekday")} ${part("day")} ${part("month")}`;
 }
