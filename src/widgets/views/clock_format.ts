@@ -82,12 +82,22 @@ function weekdayDayMonth(t: Date, tag: string): string {
  * `locale`; in English when `Intl` knows no locale for it.
  */
 export function formatDate(t: Date, locale: string): string {
-  try {
-    return weekdayDayMonth(t, dateTagOf(locale));
-  } catch {
-    return weekdayDayMonth(t, FALLBACK_TAG);
+  // Clocks ask every second for a text that changes once a day.
+  const key = `${t.getFullYear()}-${t.getMonth()}-${t.getDate()} ${locale}`;
+  let text = dateTexts.get(key);
+  if (text === undefined) {
+    try {
+      text = weekdayDayMonth(t, dateTagOf(locale));
+    } catch {
+      text = weekdayDayMonth(t, FALLBACK_TAG);
+    }
+    if (dateTexts.size > 32) dateTexts.clear();
+    dateTexts.set(key, text);
   }
+  return text;
 }
+
+const dateTexts = new Map<string, string>();
 
 /** The countdown's text when there is no moment to count to. */
 export const NO_TARGET_TEXT = "Set a date";
