@@ -1,8 +1,14 @@
 // The page side of the panels benchmark: one element of each panel built so far (the first case of each
 // element type in the case files), on one 1920 × 1080 canvas, their answers served from memory.
 import { render } from "preact";
+import { installFakeMediaCache } from "../../src/widgets/media_test_kit";
 import type { PanelAnswer, PanelCase } from "../../src/widgets/panel_kit/cases/panel_case";
-import { fakePanelHttp, panelCases, renderPanels } from "../../src/widgets/panel_kit/panel_test_kit";
+import {
+  casePictures,
+  fakePanelHttp,
+  panelCases,
+  renderPanels,
+} from "../../src/widgets/panel_kit/panel_test_kit";
 import { bundledFontsReady } from "../../src/widgets/text/bundled_fonts";
 
 const host = () => document.getElementById("canvas")!;
@@ -46,12 +52,17 @@ async function run(): Promise<PanelsTiming> {
   const cases = onePerPanel();
   const answers: PanelAnswer[] = cases.flatMap((c) => c.answers ?? []);
   const screen = cases.find((c) => c.screen)?.screen;
+  const queue = cases.find((c) => c.queue)?.queue;
   const elements = grid(cases);
   render(null, host());
   await nextFrame();
   await nextTask();
   const t0 = performance.now();
-  renderPanels(host(), { width: 1920, height: 1080 }, elements, { http: fakePanelHttp(answers), screen });
+  renderPanels(host(), { width: 1920, height: 1080 }, elements, {
+    http: fakePanelHttp(answers),
+    screen,
+    queue,
+  });
   const drawn = () => host().querySelectorAll("[data-el]").length === elements.length;
   const showing = () =>
     [...host().querySelectorAll("[data-el]")].every(
@@ -67,4 +78,12 @@ async function run(): Promise<PanelsTiming> {
 }
 
 (globalThis as { runBench?: typeof run }).runBench = run;
-(globalThis as { benchReady?: Promise<void> }).benchReady = bundledFontsReady();
+(globalThis as { clearBench?: () => void }).clearBench = () => render(null, host());
+/** The fonts, and the cases' pictures in a media cache of their own, as a screen that has them stored. */
+async function start(): Promise<void> {
+  await bundledFontsReady();
+  const media = installFakeMediaCache(await casePictures(onePerPanel()));
+  await media.cache.prefetch(onePerPanel().flatMap((c) => c.pictures ?? []));
+}
+
+(globalThis as { benchReady?: Promise<void> }).benchReady = start();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addCalendarDays, isoWeekday, parseClockMinutes, parseIsoDateTime, ymd } from "./time";
+import { addCalendarDays, clockPart, isoWeekday, parseClockMinutes, parseIsoDateTime, ymd } from "./time";
 
 // The unit project runs in Europe/Amsterdam.
 describe("parseIsoDateTime", () => {
@@ -68,6 +68,23 @@ describe("calendar", () => {
     [900, undefined],
   ])("clock text %j", (text, want) => {
     expect(parseClockMinutes(text)).toEqual(want);
+  });
+
+  it.each([
+    ["09", 9],
+    ["+5", 5],
+    ["-1", -1],
+    ["-0", 0],
+    ["", undefined],
+    ["9x", undefined],
+    ["0x1A", undefined],
+    [" 9", undefined],
+    ["9.5", undefined],
+    ["1e3", undefined],
+    ["٣", undefined],
+    ["9".repeat(30), undefined],
+  ])("clock part %j is %j", (part, want) => {
+    expect(clockPart(part)).toBe(want);
   });
 
   it("reads a part of hundreds of digits as 0, never as an infinity that sums to NaN", () => {

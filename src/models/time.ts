@@ -99,11 +99,17 @@ export function parseClockMinutes(text: unknown): { hours: number; minutes: numb
 }
 
 /**
- * A strict decimal integer (optional sign, digits only), else 0. So is one too long to hold exactly: a few
- * hundred digits read as Infinity, and "-Inf:Inf" would make a NaN time that every comparison fails.
+ * One part of a clock text ("09" of "09:30") as a strict decimal integer: an optional sign and digits only,
+ * so "9x", "0x1A", " 9" and "" are none. So is one too long to hold exactly: a few hundred digits read as
+ * Infinity, and "-Inf:Inf" would make a NaN time that every comparison fails. Every reader of clock texts
+ * goes through it; each gives its own fallback for none.
  */
-function readDecimal(part: string): number {
-  if (!/^[+-]?\d+$/.test(part)) return 0;
+export function clockPart(part: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(part)) return undefined;
   const n = Number.parseInt(part, 10);
-  return Number.isSafeInteger(n) ? n + 0 : 0;
+  return Number.isSafeInteger(n) ? n + 0 : undefined;
+}
+
+function readDecimal(part: string): number {
+  return clockPart(part) ?? 0;
 }

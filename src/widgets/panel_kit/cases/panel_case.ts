@@ -34,10 +34,17 @@ export interface PanelCase {
   readonly answers?: readonly PanelAnswer[];
   /** The screen's id and guest tokens, for panels that need the screen's identity. */
   readonly screen?: { readonly screenId: number; readonly gameToken: string; readonly wallToken: string };
+  /** The hub's order queue as the hub sends it ("number", "status", "note", "updatedAt"), for the queue panel. */
+  readonly queue?: readonly Readonly<Record<string, unknown>>[];
   /** "en" unless given. */
   readonly locale?: string;
   /** The element's box in percent of the canvas; 10, 10, 50 × 45 unless given. */
   readonly box?: { readonly x: number; readonly y: number; readonly w: number; readonly h: number };
   /** A text the panel shows once its data is in, to wait for. */
   readonly shows?: string;
+  /**
+   * Picture addresses the data names (a path is on the console); the harnesses answer each with a picture
+   * made on the spot.
+   */
+  readonly pictures?: readonly string[];
 }
