@@ -26,12 +26,13 @@ export interface PanelSlide {
 export async function showPanelSlide(
   e2e: E2e,
   elements: readonly Record<string, unknown>[],
-  options: { width?: number; height?: number; locale?: string; token?: string } = {},
+  options: { width?: number; height?: number; locale?: string; token?: string; init?: () => void } = {},
 ): Promise<PanelSlide> {
   const { page, since } = await e2e.open({
     width: options.width ?? 1920,
     height: options.height ?? 1080,
     fakeClock: true,
+    init: options.init,
   });
   const uid = await pairAndSend(
     e2e.hub,
