@@ -26,14 +26,14 @@ export interface PanelSlide {
 export async function showPanelSlide(
   e2e: E2e,
   elements: readonly Record<string, unknown>[],
-  options: { width?: number; height?: number; locale?: string; token?: string } = {},
+  options: { width?: number; height?: number; locale?: string; token?: string; init?: () => void } = {},
 ): Promise<PanelSlide> {
   heldByHub(e2e.hub);
   const { page, since } = await e2e.open({
     width: options.width ?? 1920,
     height: options.height ?? 1080,
     fakeClock: true,
-    init: trackFetches,
+    init: options.init ? [trackFetches, options.init] : trackFetches,
   });
   hubOf.set(page, e2e.hub);
   const uid = await pairAndSend(
