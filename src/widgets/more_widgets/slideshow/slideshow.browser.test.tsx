@@ -238,15 +238,17 @@ describe("the strip", () => {
 });
 
 describe("broken pictures", () => {
-  it("a panel whose every picture is broken shows nothing and stops stepping", async () => {
+  it("a panel whose every picture is broken shows nothing, and shows a picture that comes back", async () => {
     show({ interval: 2, bg: "#336699", items: [{ url: url("gone") }, { url: url("junk") }] });
     const panel = host.querySelector<HTMLElement>("[data-slideshow]")!;
     step(2000);
     await until(() => panel.style.visibility === "hidden");
     expect(panel.style.background).toBe("");
-    const shown = host.querySelectorAll("[data-slide]").length;
-    step(20_000);
-    expect(host.querySelectorAll("[data-slide]").length).toBe(shown);
+    // The missing picture is put back; the next time its turn comes, it is tried afresh.
+    media.server.routes.set(url("gone"), await png(60));
+    step(2000);
+    await until(() => panel.style.visibility === "");
+    expect(panel.style.background).toBe("rgb(51, 102, 153)");
   });
 
   it("one broken picture among good ones: the panel goes on, the broken one over the picture before it", async () => {

@@ -154,6 +154,25 @@ describe("SlideshowWidget", () => {
     expect(t.slides()).toEqual(["a", "b"]);
   });
 
+  it("whose every picture failed shows nothing but goes on stepping, so a picture that comes back is shown", () => {
+    const t = setup();
+    t.show({ interval: 2, items: pics("a", "b") });
+    const fail = () => {
+      for (const img of t.root.querySelectorAll("img")) act(() => void img.dispatchEvent(new Event("error")));
+    };
+    const panel = () => t.root.querySelector<HTMLElement>("[data-slideshow]")!;
+    fail();
+    t.tick(2000);
+    fail();
+    expect(panel().style.visibility).toBe("hidden");
+    // Each step makes the next picture's view anew, and with it a fresh try at loading it.
+    t.tick(2000);
+    expect(t.slides()).toEqual(["b", "a"]);
+    const img = t.root.querySelector<HTMLImageElement>("[data-slide]:not([data-beneath]) img")!;
+    act(() => void img.dispatchEvent(new Event("load")));
+    expect(panel().style.visibility).toBe("");
+  });
+
   it("stops its timer when it leaves the screen", () => {
     const t = setup();
     t.show({ items: pics("a", "b") });

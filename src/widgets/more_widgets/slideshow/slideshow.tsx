@@ -5,8 +5,10 @@
  * panel frame: every size is a fraction of the canvas width.
  *
  * Every movement is a compositor animation made once per picture (the switch, the slide-out, the zoom, the
- * strip's scroll); the panel itself re-renders only once per step. A panel whose pictures are all known
- * to be broken (or that has none) shows nothing and does not step.
+ * strip's scroll); the panel itself re-renders only once per step. A panel that has no pictures shows
+ * nothing and runs no timer; one whose pictures are all known to be broken shows nothing but goes on
+ * stepping unseen, because each step's new view of a picture is a fresh try at loading it: a picture that
+ * comes back (the network returns) is shown again.
  */
 import type { ComponentChildren, JSX } from "preact";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
@@ -431,7 +433,7 @@ export function SlideshowWidget({ el, canvasWidth: w }: { el: SlideshowEl; canva
     if (design === "strip" || empty) return;
     return runEvery(period, () => {
       const o = order.current;
-      if (!o || o.items.length < 2 || allBroken()) return;
+      if (!o || o.items.length < 2) return;
       o.index += 1;
       redraw();
     });
