@@ -57,6 +57,13 @@ describe("CrossFade", () => {
     expect(texts()).toEqual(["A again"]);
   });
 
+  it("keeps at most two fading-out layers however fast the children change (no fade ends on a hidden page)", async () => {
+    for (let i = 0; i < 12; i++) show(`k${i}`, `child ${i}`);
+    expect(texts()).toEqual(["child 9", "child 10", "child 11"]);
+    await sleep(450);
+    expect(texts()).toEqual(["child 11"]);
+  });
+
   it("a child replaced before it has faded in leaves from where it stood, without a flash", async () => {
     show("a", "A");
     show("b", "B");

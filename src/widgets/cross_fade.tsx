@@ -55,6 +55,9 @@ interface Entry {
   readonly fadeIn: boolean;
 }
 
+/** Fading-out layers kept at once; older ones lie beneath and are dropped. */
+const MAX_LEAVING_LAYERS = 2;
+
 const layer = { position: "absolute", inset: 0 } as const;
 /** One cell of a grid holding every child: the grid takes the largest, each is centred in it. */
 const stackedLayer = { gridArea: "1 / 1", alignSelf: "center", minWidth: 0 } as const;
@@ -166,6 +169,10 @@ export function CrossFade(props: CrossFadeProps) {
   } else {
     const first = entries.current.length === 0 && nextId.current === 0;
     for (const e of entries.current) e.leaving = true;
+    // A hidden page runs no animation frames, so no fade ends and every change piles one more layer (a
+    // news rotation every 10 s overnight, with its pictures); only the newest leaving layers can show.
+    const leaving = entries.current.length;
+    if (leaving > MAX_LEAVING_LAYERS) entries.current = entries.current.slice(leaving - MAX_LEAVING_LAYERS);
     entries.current.push({
       id: nextId.current++,
       key: childKey,
