@@ -35,12 +35,21 @@
  *   `PanelHttpScope`).
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
+ * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
+ * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
+ *   a range of decimals): the one number formatter, English for a language it does not know, fraction
+ *   digits clamped to 0..20.
+ * - `Ticker`: draws its builder for the local time, again every period (the clock-driven panels).
+ *   `JsonValue`: one number from the console's "/api/json", refetched every interval, with its trend.
+ * - `RingPainter` (circle, clamped) and `OvalRingPainter` (fills its box, unclamped); `ClockPainter`, the
+ *   analog face. Each is an SVG layer over a positioned box.
  * - Tests and benchmarks: each group of panels adds a file to `cases/` (see `cases/panel_case.ts`); the
  *   frame table and designs-in-their-box browser tests (`panel_cases.browser.test.tsx`) and
  *   `npm run bench panels` draw every case. End-to-end files build on `e2e/panel_harness.ts`, and the
  *   stand-in's answers on `devhub/steerable_answer.mjs`.
  */
 export { CrossFade } from "../cross_fade";
+export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
 export {
   AnswerShapeError,
   member,
@@ -63,6 +72,22 @@ export {
   type PanelFetchOptions,
 } from "./fetch_json";
 export {
+  JsonValue,
+  type JsonValueProps,
+  jsonValueAddress,
+  nextTrend,
+  readJsonValue,
+  type Trend,
+} from "./json_value";
+export {
+  clampFractionDigits,
+  type DecimalOptions,
+  fmtNum,
+  formatDecimal,
+  MAX_FRACTION_DIGITS,
+  numberLocaleTag,
+} from "./number_format";
+export {
   type PanelFit,
   PanelFrame,
   type PanelFrameProps,
@@ -82,6 +107,15 @@ export {
   panelText,
   panelTextCss,
 } from "./panel_text";
+export { PanelTitle } from "./panel_title";
 export { DARK_PANEL_BG, frameRadius, PANEL_MARGIN, panelUnit, unitLength } from "./panel_unit";
+export {
+  arcPath,
+  OvalRingPainter,
+  type OvalRingPainterProps,
+  RingPainter,
+  type RingPainterProps,
+} from "./rings";
+export { Ticker, type TickerProps } from "./ticker";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";
