@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formEncode, formQuery } from "./form_encoding";
+import { formEncode, formQuery, uriComponent } from "./form_encoding";
 
 describe("form encoding", () => {
   it.each([
@@ -23,5 +23,16 @@ describe("form encoding", () => {
         ["a", "1"],
       ]),
     ).toBe("b=2+3&a=1");
+  });
+
+  it.each([
+    ["a b", "a%20b"],
+    ["!'()*", "!'()*"],
+    ["https://x.test/a?b=1&c=2#d", "https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2%23d"],
+    ["\uD800x", "%EF%BF%BDx"],
+    ["\uDC00", "%EF%BF%BD"],
+    ["😀", "%F0%9F%98%80"],
+  ])("as a URI component %j is %s", (text, want) => {
+    expect(uriComponent(text)).toBe(want);
   });
 });

@@ -22,3 +22,14 @@ export function formEncode(text: string): string {
 export function formQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join("&");
 }
+
+/** A lone surrogate, which no UTF-8 text can hold. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * `encodeURIComponent` of the text, with every lone surrogate written as U+FFFD first: on its own it throws
+ * on one, and an address taken from content may hold anything.
+ */
+export function uriComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}

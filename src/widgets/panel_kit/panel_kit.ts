@@ -33,6 +33,9 @@
  *   the same guarded step (a reader that gives undefined or throws ends the load), with `checkStatus: false`
  *   and `timeoutMs` for the inline fetches. `usePanelHttp` gives the client (a test's fake under
  *   `PanelHttpScope`).
+ * - `useSheetRows` (the spreadsheet fetch through the console's "/api/csv" proxy, the rows of the last
+ *   fetch that gave any, forgotten when the sheet changes) and `sheetAddress`; a cell is read as a number by
+ *   `_num` of models/sheet_rows.
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
@@ -117,5 +120,6 @@ export {
   type RingPainterProps,
 } from "./rings";
 export { Ticker, type TickerProps } from "./ticker";
+export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";
