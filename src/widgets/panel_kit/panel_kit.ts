@@ -39,6 +39,7 @@
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
+ * - `PanelIcon`: an icon of the icon table; a name not in it draws nothing and takes no room.
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
  *   a range of decimals): the one number formatter, English for a language it does not know, fraction
  *   digits clamped to 0..20.
@@ -52,7 +53,6 @@
  *   stand-in's answers on `devhub/steerable_answer.mjs`.
  */
 export { CrossFade } from "../cross_fade";
-export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
 export {
   AnswerShapeError,
   member,
@@ -65,6 +65,7 @@ export {
   optText,
   textForm,
 } from "./answer_read";
+export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
 export {
   charsetOf,
   decodeBody,
@@ -100,6 +101,7 @@ export {
   ScaleDown,
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
+export { PanelIcon, type PanelIconProps } from "./panel_icon";
 export {
   muted,
   PanelText,
@@ -119,7 +121,7 @@ export {
   RingPainter,
   type RingPainterProps,
 } from "./rings";
-export { Ticker, type TickerProps } from "./ticker";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
+export { Ticker, type TickerProps } from "./ticker";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";

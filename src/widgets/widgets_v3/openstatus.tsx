@@ -1,0 +1,281 @@
+/**
+ * The open-status panel: whether the business is open now, from the weekly hours the element carries, and
+ * what comes next (when it closes, when it opens again). Spans past midnight, days without hours and a
+ * closing-soon state are handled. It draws again every 30 s, from the device's wall clock: on a night the
+ * clocks change, the hours are read as the clock on the wall shows them.
+ */
+import type { HoursDay, OpenstatusEl } from "../../models/elements";
+import { addCalendarDays, isoWeekday, minuteOfDay, parseWholeNumber } from "../../models/time";
+import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
+import {
+  PanelFrame,
+  PanelSurface,
+  PanelText,
+  panelText,
+  panelUnit,
+  ScaleDown,
+  Ticker,
+  unitLength,
+} from "../panel_kit/panel_kit";
+import { formatDatePattern } from "../text/date_patterns";
+import { tr, trf } from "../text/strings";
+
+export const OPENSTATUS_REPAINT_MS = 30_000;
+
+/** Closing soon: 0xFFFF9F0A. */
+const SOON = rgba(0xff, 0x9f, 0x0a);
+/** The pill's fill when the style names none: black at alpha 0x80. */
+const PILL_BG = rgba(0, 0, 0, 0x80 / 255);
+
+export interface OpenStatus {
+  readonly open: boolean;
+  /** The closing time of the current span as written; undefined when closed or open all day. */
+  readonly closesAt: string | undefined;
+  /** Minutes until `closesAt`, 0 to 1439. */
+  readonly minutesLeft: number | undefined;
+  /** The next opening time as written; undefined when open or when none lies within a week. */
+  readonly opensAt: string | undefined;
+  /** Days from today to that opening: 0 is later today, 7 the same weekday next week. */
+  readonly opensDay: number;
+}
+
+/**
+ * Minutes after midnight of a time of day: hours before the first ":", minutes after it ("0" without
+ * one); a part that is no whole number counts as 0. No range check: "9" is 540, "24:00" is 1440.
+ */
+export function _toMin(time: string): number {
+  const parts = time.split(":");
+  const hours = parseWholeNumber(parts[0] ?? "") ?? 0;
+  const minutes = parseWholeNumber(parts[1] ?? "0") ?? 0;
+  return hours * 60 + minutes;
+}
+
+/** The first entry of the weekday (1 = Monday … 7 = Sunday), in list order. */
+const entryOf = (days: readonly HoursDay[], weekday: number) => days.find((d) => d.day === weekday);
+
+const CLOSED: OpenStatus = {
+  open: false,
+  closesAt: undefined,
+  minutesLeft: undefined,
+  opensAt: undefined,
+  opensDay: 0,
+};
+
+function openUntil(closesAt: string | undefined, n: number): OpenStatus {
+  const minutesLeft = closesAt === undefined ? undefined : (((_toMin(closesAt) - n) % 1440) + 1440) % 1440;
+  return { open: true, closesAt, minutesLeft, opensAt: undefined, opensDay: 0 };
+}
+
+/**
+ * Open now or not, by the local wall clock at `now`, and what comes next. The next opening is looked for
+ * over the coming week, up to the same weekday a week ahead, so a place open one day a week always says
+ * when it opens again.
+ */
+export function openStatus(days: readonly HoursDay[], now: Date): OpenStatus {
+  const wd = isoWeekday(now);
+  const n = minuteOfDay(now);
+  const today = entryOf(days, wd);
+  const yesterday = entryOf(days, wd === 1 ? 7 : wd - 1);
+  if (today !== undefined && !today.closed) {
+    const o = _toMin(today.open);
+    const c = _toMin(today.close);
+    if (o === c) return openUntil(undefined, n);
+    if (o < c ? o <= n && n < c : n >= o) return openUntil(today.close, n);
+  }
+  if (yesterday !== undefined && !yesterday.closed) {
+    const yo = _toMin(yesterday.open);
+    const yc = _toMin(yesterday.close);
+    if (yc < yo && n < yc) return openUntil(yesterday.close, n);
+  }
+  for (let k = 0; k <= 7; k++) {
+    const entry = entryOf(days, ((wd + k - 1) % 7) + 1);
+    if (entry === undefined || entry.closed) continue;
+    if (k === 0 && n >= _toMin(entry.open)) continue;
+    return { ...CLOSED, opensAt: entry.open, opensDay: k };
+  }
+  return CLOSED;
+}
+
+/** Open and closing within `soonMinutes` (never for soonMinutes below 1). */
+export function closingSoon(s: OpenStatus, soonMinutes: number): boolean {
+  return s.open && s.minutesLeft !== undefined && soonMinutes >= 1 && s.minutesLeft <= soonMinutes;
+}
+
+export function statusText(el: OpenstatusEl, s: OpenStatus, locale: string): string {
+  if (s.open) return el.openText !== "" ? el.openText : tr(locale, "Open now", "Nu open");
+  return el.closedText !== "" ? el.closedText : tr(locale, "Closed", "Gesloten");
+}
+
+export function nextText(el: OpenstatusEl, s: OpenStatus, now: Date, locale: string): string {
+  if (s.open) {
+    if (s.closesAt === undefined) return tr(locale, "Open 24 hours", "24 uur open");
+    if (closingSoon(s, el.soonMinutes)) return trf(locale, "Closing in {n} min", { n: s.minutesLeft });
+    return trf(locale, "Closes at {t}", { t: s.closesAt });
+  }
+  if (s.opensAt === undefined) return "";
+  if (s.opensDay === 0) return trf(locale, "Opens at {t}", { t: s.opensAt });
+  if (s.opensDay === 1) return trf(locale, "Opens tomorrow at {t}", { t: s.opensAt });
+  const d = formatDatePattern(addCalendarDays(now, s.opensDay), "E", locale);
+  return trf(locale, "Opens {d} at {t}", { d, t: s.opensAt });
+}
+
+export function statusColor(el: OpenstatusEl, s: OpenStatus): Color {
+  if (closingSoon(s, el.soonMinutes)) return SOON;
+  return hexColor(s.open ? el.openColor : el.closedColor);
+}
+
+interface Drawing {
+  readonly el: OpenstatusEl;
+  readonly unit: number;
+  readonly color: Color;
+  readonly status: string;
+  readonly next: string;
+}
+
+function Dot({ color, unit }: { color: Color; unit: number }) {
+  const u = unitLength(unit);
+  const c = cssColor(color);
+  return (
+    <div
+      data-open-dot=""
+      style={{
+        width: u(0.7),
+        height: u(0.7),
+        flex: "none",
+        borderRadius: "50%",
+        background: c,
+        boxShadow: `0 0 ${u(0.6)} 0 ${c}`,
+      }}
+    />
+  );
+}
+
+function Banner({ el, unit, color, status, next }: Drawing) {
+  const u = unitLength(unit);
+  return (
+    <PanelSurface
+      style={el.style}
+      unit={unit}
+      fallback={undefined}
+      fill={color}
+      margin={[1.2, 0.6]}
+      fit="widthCenter"
+    >
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: u(0.6) }}>
+        <PanelText
+          ts={panelText(el.style, unit, { color: WHITE, bold: true, scale: 1.6 })}
+          box={{ flex: "none" }}
+        >
+          {status}
+        </PanelText>
+        {el.showNext && (
+          <PanelText
+            align="end"
+            ts={panelText(el.style, unit, { color: withAlpha(WHITE, 0.9), bold: true })}
+            box={{ flex: "0 1 auto" }}
+          >
+            {next}
+          </PanelText>
+        )}
+      </div>
+    </PanelSurface>
+  );
+}
+
+function Card({ el, unit, color, status, next }: Drawing) {
+  const u = unitLength(unit);
+  const text = hexColor(el.style.color);
+  return (
+    <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: u(0.6) }}>
+          <Dot color={color} unit={unit} />
+          <PanelText ts={panelText(el.style, unit, { color, bold: true, scale: 2.2 })}>{status}</PanelText>
+        </div>
+        {el.showNext && (
+          <PanelText
+            align="center"
+            ts={panelText(el.style, unit, { color: withAlpha(text, 0.8), scale: 1.1 })}
+            box={{ marginTop: u(0.3) }}
+          >
+            {next}
+          </PanelText>
+        )}
+      </div>
+    </PanelFrame>
+  );
+}
+
+function Pill({ el, unit, color, status, next }: Drawing) {
+  const u = unitLength(unit);
+  const text = hexColor(el.style.color);
+  const fill = el.style.bg !== "" ? hexColor(el.style.bg) : PILL_BG;
+  return (
+    <div data-open-pill="" style={{ position: "absolute", inset: 0 }}>
+      {/* As wide as its content, centred; shrunk as a whole when the box is smaller. */}
+      <ScaleDown center>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            padding: `${u(0.5)} ${u(1.2)}`,
+            background: cssColor(fill),
+            border: `${u(0.12)} solid ${cssColor(color)}`,
+            borderRadius: u(4),
+          }}
+        >
+          <Dot color={color} unit={unit} />
+          <PanelText
+            ts={panelText(el.style, unit, { color: text, bold: true, scale: 1.3 })}
+            box={{ marginLeft: u(0.6), whiteSpace: "pre" }}
+          >
+            {status}
+          </PanelText>
+          {el.showNext && next !== "" && (
+            <PanelText
+              ts={panelText(el.style, unit, { color: withAlpha(text, 0.75) })}
+              box={{ marginLeft: u(0.4), whiteSpace: "pre" }}
+            >
+              {`· ${next}`}
+            </PanelText>
+          )}
+        </div>
+      </ScaleDown>
+    </div>
+  );
+}
+
+export function OpenstatusWidget({
+  el,
+  canvasWidth,
+  locale,
+}: {
+  el: OpenstatusEl;
+  canvasWidth: number;
+  locale: string;
+}) {
+  const unit = panelUnit(canvasWidth, el.style);
+  return (
+    <Ticker
+      periodMs={OPENSTATUS_REPAINT_MS}
+      builder={(now) => {
+        const s = openStatus(el.days, now);
+        const d: Drawing = {
+          el,
+          unit,
+          color: statusColor(el, s),
+          status: statusText(el, s, locale),
+          next: nextText(el, s, now, locale),
+        };
+        switch (el.design) {
+          case "banner":
+            return <Banner {...d} />;
+          case "card":
+            return <Card {...d} />;
+          default:
+            return <Pill {...d} />;
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,134 @@
+/**
+ * The table panel: the columns and cells the element carries under a header row, with optional zebra
+ * stripes and one highlighted row, in a grid, lines or cards look. It fetches nothing and translates
+ * nothing; it draws again only when its element changes.
+ */
+import type { JSX } from "preact";
+import type { TableEl } from "../../models/elements";
+import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
+import {
+  muted,
+  PanelFrame,
+  PanelText,
+  type PanelTextAlign,
+  PanelTitle,
+  panelText,
+  panelUnit,
+  unitLength,
+} from "../panel_kit/panel_kit";
+
+/** A striped row: white at alpha 0x0F. */
+const STRIPE = rgba(255, 255, 255, 0x0f / 255);
+
+export function cellAlign(align: string): PanelTextAlign {
+  switch (align) {
+    case "center":
+      return "center";
+    case "right":
+      return "end";
+    default:
+      return "start";
+  }
+}
+
+/** The fill of data row `i`: the highlight, else a stripe on every second row, else none. */
+export function rowFill(el: TableEl, i: number, accent: Color): Color | undefined {
+  if (i === el.highlightRow) return withAlpha(accent, 0.35);
+  if (el.zebra && i % 2 === 1) return STRIPE;
+  return undefined;
+}
+
+/** The row's cells, one per column: missing cells are empty, cells past the last column are not shown. */
+export function rowCells(row: readonly string[], columns: number): string[] {
+  return Array.from({ length: columns }, (_, j) => row[j] ?? "");
+}
+
+interface CellLook {
+  readonly el: TableEl;
+  readonly unit: number;
+  readonly color: Color;
+  readonly accent: Color;
+}
+
+function HeadCell({ look, label, align }: { look: CellLook; label: string; align: string }) {
+  const { el, unit, accent } = look;
+  const u = unitLength(unit);
+  const cards = el.design === "cards";
+  const box: JSX.CSSProperties = {
+    padding: `${u(0.35)} ${u(0.5)}`,
+    background: cards ? undefined : cssColor(accent),
+    borderBottom: cards ? `${u(0.12)} solid ${cssColor(accent)}` : undefined,
+    minWidth: 0,
+  };
+  return (
+    <div data-table-cell="head" style={box}>
+      <PanelText
+        align={cellAlign(align)}
+        ts={panelText(el.style, unit, { color: cards ? accent : WHITE, bold: el.headerBold, scale: 0.9 })}
+      >
+        {label}
+      </PanelText>
+    </div>
+  );
+}
+
+function DataCell(props: { look: CellLook; text: string; align: string; bold: boolean; fill?: Color }) {
+  const { look, text, align, bold, fill } = props;
+  const { el, unit, color } = look;
+  const u = unitLength(unit);
+  const rule = `1px solid ${cssColor(muted(color, 0.15))}`;
+  const box: JSX.CSSProperties = {
+    padding: `${u(0.4)} ${u(0.5)}`,
+    background: fill ? cssColor(fill) : undefined,
+    minWidth: 0,
+    ...(el.design === "grid"
+      ? { border: rule }
+      : el.design === "lines" || el.design === "cards"
+        ? { borderBottom: rule }
+        : undefined),
+  };
+  return (
+    <div data-table-cell="data" style={box}>
+      <PanelText align={cellAlign(align)} ts={panelText(el.style, unit, { color, bold })}>
+        {text}
+      </PanelText>
+    </div>
+  );
+}
+
+export function TableWidget({ el, canvasWidth }: { el: TableEl; canvasWidth: number }) {
+  if (el.columns.length === 0) return null;
+  const unit = panelUnit(canvasWidth, el.style);
+  const look: CellLook = { el, unit, color: hexColor(el.style.color), accent: hexColor(el.style.accent) };
+  const n = el.columns.length;
+  return (
+    <PanelFrame style={el.style} unit={unit} dark={true}>
+      <PanelTitle text={el.title} style={el.style} unit={unit} />
+      <div
+        data-table=""
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`,
+          alignItems: "stretch",
+        }}
+      >
+        {el.columns.map((c, j) => (
+          <HeadCell key={`h${j}`} look={look} label={c.label} align={c.align} />
+        ))}
+        {el.rows.flatMap((row, i) => {
+          const fill = rowFill(el, i, look.accent);
+          return rowCells(row, n).map((text, j) => (
+            <DataCell
+              key={`${i}:${j}`}
+              look={look}
+              text={text}
+              align={el.columns[j]?.align ?? "left"}
+              bold={el.firstColBold && j === 0}
+              fill={fill}
+            />
+          ));
+        })}
+      </div>
+    </PanelFrame>
+  );
+}

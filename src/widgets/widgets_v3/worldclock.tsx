@@ -1,0 +1,248 @@
+/**
+ * The world-clock panel: the time in a list of cities, each in its own time zone, with the date, the
+ * difference to the device's own time and analog faces. It draws again every 15 s. A zone name from the
+ * content goes only to the platform's time-zone data; a name it does not know shows a dash for that city.
+ */
+import type { JSX } from "preact";
+import type { WorldclockEl, WorldclockItem } from "../../models/elements";
+import { roundHalfAway } from "../../models/rounding";
+import { type Color, cssColor, hexColor, rgba, withAlpha } from "../colors";
+import {
+  ClockPainter,
+  PanelFrame,
+  PanelText,
+  PanelTitle,
+  panelText,
+  panelUnit,
+  Ticker,
+  unitLength,
+} from "../panel_kit/panel_kit";
+import { formatDatePattern, zonedClock } from "../text/date_patterns";
+import { tr } from "../text/strings";
+
+export const WORLDCLOCK_REPAINT_MS = 15_000;
+
+/** A clock cell: white at alpha 0x12. */
+const CELL = rgba(255, 255, 255, 0x12 / 255);
+
+export interface ClockParts {
+  /** "EEE d MMM" in the zone; "" when the zone is unknown. */
+  readonly date: string;
+  /** The zone's offset minus the device's, in hours, to the nearest half hour. */
+  readonly diff: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly time: string;
+}
+
+const UNKNOWN_ZONE: ClockParts = { date: "", diff: 0, hour: 12, minute: 0, time: "\u2014" };
+
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/** The clock of one city at `now`: its date, time and difference, or the dash of an unknown zone. */
+export function _parts(now: Date, tz: string, format: string, locale: string): ClockParts {
+  try {
+    const wall = zonedClock(now, tz);
+    // Both offsets of the same instant, in whole minutes.
+    const instant = Math.floor(now.getTime() / 60_000) * 60_000;
+    const asUtc = new Date(0);
+    asUtc.setUTCFullYear(wall.year, wall.month - 1, wall.day);
+    asUtc.setUTCHours(wall.hour, wall.minute, 0, 0);
+    const zoneMinutes = Math.round((asUtc.getTime() - instant) / 60_000);
+    const localMinutes = -now.getTimezoneOffset();
+    const diff = roundHalfAway((2 * (zoneMinutes - localMinutes)) / 60) / 2;
+    const h12 = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
+    const time =
+      format === "12h"
+        ? `${h12}:${pad2(wall.minute)} ${formatDatePattern(now, "a", locale, tz)}`
+        : `${pad2(wall.hour)}:${pad2(wall.minute)}`;
+    const date = formatDatePattern(now, "EEE d MMM", locale, tz);
+    if (!Number.isFinite(diff)) return UNKNOWN_ZONE;
+    return { date, diff, hour: wall.hour, minute: wall.minute, time };
+  } catch {
+    return UNKNOWN_ZONE;
+  }
+}
+
+/** "same time", or the signed difference in hours: +1 h, +5.5 h, −3 h (with the minus sign U+2212). */
+export function diffLabel(diff: number, locale: string): string {
+  if (diff === 0) return tr(locale, "same time", "zelfde tijd");
+  return `${diff > 0 ? "+" : "\u2212"}${Math.abs(diff)} h`;
+}
+
+/** Before 7 in the morning or from 20 in the evening. */
+export const isNight = (hour: number): boolean => hour < 7 || hour > 19;
+
+interface Look {
+  readonly el: WorldclockEl;
+  readonly unit: number;
+  readonly locale: string;
+  readonly color: Color;
+  readonly accent: Color;
+}
+
+interface City {
+  readonly it: WorldclockItem;
+  readonly p: ClockParts;
+}
+
+/** `_analog`: a square clock face of side `side`. */
+export function _analog(hour: number, minute: number, color: Color, accent: Color, side: number) {
+  const px = `${+side.toFixed(3)}px`;
+  return (
+    <div style={{ position: "relative", width: px, height: px, flex: "none" }}>
+      <ClockPainter hour={hour} minute={minute} color={color} handColor={accent} />
+    </div>
+  );
+}
+
+function Cell({ look, city }: { look: Look; city: City }) {
+  const { el, unit, locale, color, accent } = look;
+  const { it, p } = city;
+  const u = unitLength(unit);
+  const below = [el.showDate ? p.date : undefined, el.showDiff ? diffLabel(p.diff, locale) : undefined]
+    .filter((t) => t !== undefined)
+    .join(" · ");
+  return (
+    <div
+      data-worldclock-city={it.label}
+      style={{
+        flex: "1 1 0",
+        minWidth: 0,
+        boxSizing: "border-box",
+        padding: `${u(0.7)} ${u(0.4)}`,
+        borderRadius: u(1),
+        background: cssColor(CELL),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      {el.analog && _analog(p.hour, p.minute, color, accent, 4.5 * unit)}
+      <PanelText
+        align="center"
+        ts={panelText(el.style, unit, { bold: true, tab: true, height: 1.05, scale: el.analog ? 1.4 : 2.2 })}
+      >
+        {p.time}
+      </PanelText>
+      <PanelText
+        align="center"
+        lines={1}
+        ts={panelText(el.style, unit, { bold: true, scale: 0.95 })}
+        box={{ marginTop: u(0.3), alignSelf: "stretch" }}
+      >
+        {`${isNight(p.hour) ? "\u{1F319} " : "\u2600\uFE0F "}${it.label}`}
+      </PanelText>
+      {(el.showDate || el.showDiff) && (
+        <PanelText
+          align="center"
+          ts={panelText(el.style, unit, { color: withAlpha(color, 0.6), scale: 0.7 })}
+        >
+          {below}
+        </PanelText>
+      )}
+    </div>
+  );
+}
+
+function ListLine({ look, city, first }: { look: Look; city: City; first: boolean }) {
+  const { el, unit, locale, color, accent } = look;
+  const { it, p } = city;
+  const u = unitLength(unit);
+  return (
+    <div
+      data-worldclock-city={it.label}
+      style={{
+        padding: `${u(0.4)} 0`,
+        borderTop: first ? undefined : `1px solid ${cssColor(withAlpha(color, 0.15))}`,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      {el.analog && (
+        <div style={{ marginRight: u(0.5), flex: "none" }}>
+          {_analog(p.hour, p.minute, color, accent, 2.4 * unit)}
+        </div>
+      )}
+      <div style={{ flex: "1 1 0", minWidth: 0 }}>
+        <PanelText ts={panelText(el.style, unit, { bold: true })}>{it.label}</PanelText>
+        {el.showDate && (
+          <PanelText ts={panelText(el.style, unit, { color: withAlpha(color, 0.6), scale: 0.75 })}>
+            {el.showDiff ? `${p.date} · ${diffLabel(p.diff, locale)}` : p.date}
+          </PanelText>
+        )}
+      </div>
+      <PanelText
+        ts={panelText(el.style, unit, { bold: true, tab: true, scale: 1.6 })}
+        box={{ flex: "none", marginLeft: u(0.5) }}
+      >
+        {`${isNight(p.hour) ? "\u{1F319} " : ""}${p.time}`}
+      </PanelText>
+    </div>
+  );
+}
+
+function Cells({ look, cities }: { look: Look; cities: readonly City[] }) {
+  const u = unitLength(look.unit);
+  const row: JSX.CSSProperties = { display: "flex", gap: u(0.6), alignItems: "stretch" };
+  if (look.el.design !== "grid") {
+    return (
+      <div style={row}>
+        {cities.map((city, i) => (
+          <Cell key={i} look={look} city={city} />
+        ))}
+      </div>
+    );
+  }
+  const rows: City[][] = [];
+  for (let i = 0; i < cities.length; i += 2) rows.push(cities.slice(i, i + 2));
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: u(0.6) }}>
+      {rows.map((pair, r) => (
+        <div key={r} data-worldclock-row="" style={row}>
+          {pair.map((city, i) => (
+            <Cell key={i} look={look} city={city} />
+          ))}
+          {pair.length < 2 && <div style={{ flex: "1 1 0" }} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function WorldclockWidget({
+  el,
+  canvasWidth,
+  locale,
+}: {
+  el: WorldclockEl;
+  canvasWidth: number;
+  locale: string;
+}) {
+  const unit = panelUnit(canvasWidth, el.style);
+  return (
+    <Ticker
+      periodMs={WORLDCLOCK_REPAINT_MS}
+      builder={(now) => {
+        const look: Look = {
+          el,
+          unit,
+          locale,
+          color: hexColor(el.style.color),
+          accent: hexColor(el.style.accent),
+        };
+        const cities = el.items.map((it) => ({ it, p: _parts(now, it.tz, el.format, locale) }));
+        return (
+          <PanelFrame style={el.style} unit={unit} dark={true}>
+            <PanelTitle text={el.title} style={el.style} unit={unit} />
+            {el.design === "list" ? (
+              cities.map((city, i) => <ListLine key={i} look={look} city={city} first={i === 0} />)
+            ) : (
+              <Cells look={look} cities={cities} />
+            )}
+          </PanelFrame>
+        );
+      }}
+    />
+  );
+}
