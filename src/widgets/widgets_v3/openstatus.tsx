@@ -5,7 +5,13 @@
  * clocks change, the hours are read as the clock on the wall shows them.
  */
 import type { HoursDay, OpenstatusEl } from "../../models/elements";
-import { addCalendarDays, isoWeekday, minuteOfDay, parseWholeNumber } from "../../models/time";
+import {
+  addCalendarDays,
+  isoWeekday,
+  minuteOfDay,
+  parseWholeNumber,
+  startOfLocalDay,
+} from "../../models/time";
 import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
 import {
   PanelFrame,
@@ -31,7 +37,7 @@ export interface OpenStatus {
   readonly open: boolean;
   /** The closing time of the current span as written; undefined when closed or open all day. */
   readonly closesAt: string | undefined;
-  /** Minutes until `closesAt`, 0 to 1439. */
+  /** Minutes until `closesAt`, under a day. */
   readonly minutesLeft: number | undefined;
   /** The next opening time as written; undefined when open or when none lies within a week. */
   readonly opensAt: string | undefined;
@@ -61,8 +67,26 @@ const CLOSED: OpenStatus = {
   opensDay: 0,
 };
 
-function openUntil(closesAt: string | undefined, n: number): OpenStatus {
-  const minutesLeft = closesAt === undefined ? undefined : (((_toMin(closesAt) - n) % 1440) + 1440) % 1440;
+/**
+ * Minutes from `now` (its whole minute) to the next time the wall clock shows `close`. Counted in real
+ * time, so on the night the clocks change the countdown to closing is not an hour off; on every other day
+ * it is the difference of the two times of day.
+ */
+function minutesUntil(close: string, now: Date): number {
+  const wall = ((_toMin(close) % 1440) + 1440) % 1440;
+  const from = new Date(now.getTime());
+  from.setSeconds(0, 0);
+  let at = startOfLocalDay(now);
+  at.setHours(0, wall);
+  if (at < from) {
+    at = addCalendarDays(startOfLocalDay(now), 1);
+    at.setHours(0, wall);
+  }
+  return Math.round((at.getTime() - from.getTime()) / 60_000);
+}
+
+function openUntil(closesAt: string | undefined, now: Date): OpenStatus {
+  const minutesLeft = closesAt === undefined ? undefined : minutesUntil(closesAt, now);
   return { open: true, closesAt, minutesLeft, opensAt: undefined, opensDay: 0 };
 }
 
@@ -79,13 +103,13 @@ export function openStatus(days: readonly HoursDay[], now: Date): OpenStatus {
   if (today !== undefined && !today.closed) {
     const o = _toMin(today.open);
     const c = _toMin(today.close);
-    if (o === c) return openUntil(undefined, n);
-    if (o < c ? o <= n && n < c : n >= o) return openUntil(today.close, n);
+    if (o === c) return openUntil(undefined, now);
+    if (o < c ? o <= n && n < c : n >= o) return openUntil(today.close, now);
   }
   if (yesterday !== undefined && !yesterday.closed) {
     const yo = _toMin(yesterday.open);
     const yc = _toMin(yesterday.close);
-    if (yc < yo && n < yc) return openUntil(yesterday.close, n);
+    if (yc < yo && n < yc) return openUntil(yesterday.close, now);
   }
   for (let k = 0; k <= 7; k++) {
     const entry = entryOf(days, ((wd + k - 1) % 7) + 1);

@@ -39,6 +39,14 @@ const UNKNOWN_ZONE: ClockParts = { date: "", diff: 0, hour: 12, minute: 0, time:
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
+/**
+ * The difference of two UTC offsets in hours, to the nearest half hour with halves away from zero: 5 h 45
+ * ahead is +6, 4 h 45 behind is −5, 5 h 30 stays 5.5.
+ */
+export function zoneDiffHours(zoneMinutes: number, localMinutes: number): number {
+  return roundHalfAway((2 * (zoneMinutes - localMinutes)) / 60) / 2;
+}
+
 /** The clock of one city at `now`: its date, time and difference, or the dash of an unknown zone. */
 export function _parts(now: Date, tz: string, format: string, locale: string): ClockParts {
   try {
@@ -50,7 +58,7 @@ export function _parts(now: Date, tz: string, format: string, locale: string): C
     asUtc.setUTCHours(wall.hour, wall.minute, 0, 0);
     const zoneMinutes = Math.round((asUtc.getTime() - instant) / 60_000);
     const localMinutes = -now.getTimezoneOffset();
-    const diff = roundHalfAway((2 * (zoneMinutes - localMinutes)) / 60) / 2;
+    const diff = zoneDiffHours(zoneMinutes, localMinutes);
     const h12 = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
     const time =
       format === "12h"
