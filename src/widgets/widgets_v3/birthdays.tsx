@@ -165,7 +165,11 @@ function TodayCard({ look, entry }: { look: Look; entry: BirthdayEntry }) {
 function ComingLine({ look, entry, first }: { look: Look; entry: BirthdayEntry; first: boolean }) {
   const { el, unit, locale, color } = look;
   const u = unitLength(unit);
-  const css = (o: Parameters<typeof panelText>[2]) => panelTextCss(panelText(el.style, unit, o));
+  // Parts of one line: they keep to the line (and its ellipsis) of the text they sit in.
+  const css = (o: Parameters<typeof panelText>[2]): JSX.CSSProperties => ({
+    ...panelTextCss(panelText(el.style, unit, o)),
+    whiteSpace: "inherit",
+  });
   return (
     <div
       data-birthday-line=""

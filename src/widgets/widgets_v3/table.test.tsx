@@ -86,12 +86,13 @@ describe("TableWidget", () => {
     const { cells } = mount({ design, columns: COLUMNS, rows: [["a", "b", "c"]], color: "#ffffff" });
     const h = cells("head")[0]!;
     const hText = h.firstElementChild as HTMLElement;
+    const headRow = h.parentElement!;
     if (head === "accent-lined") {
-      expect(h.style.background).toBe("");
+      expect(headRow.style.background).toBe("");
       expect(h.style.borderBottom).toContain("rgba(10, 132, 255, 1)");
       expect(hText.style.color).toBe("rgba(10, 132, 255, 1)");
     } else {
-      expect(h.style.background).toBe("rgba(10, 132, 255, 1)");
+      expect(headRow.style.background).toBe("rgba(10, 132, 255, 1)");
       expect(hText.style.color).toBe("rgba(255, 255, 255, 1)");
     }
     const d = cells("data")[0]!;

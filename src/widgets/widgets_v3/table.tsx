@@ -50,37 +50,38 @@ interface CellLook {
   readonly accent: Color;
 }
 
+// A real table: each row's fill is painted once across its cells, without seams between them.
+const CELL: JSX.CSSProperties = { verticalAlign: "top", minWidth: 0, overflow: "hidden" };
+
 function HeadCell({ look, label, align }: { look: CellLook; label: string; align: string }) {
   const { el, unit, accent } = look;
   const u = unitLength(unit);
   const cards = el.design === "cards";
   const box: JSX.CSSProperties = {
+    ...CELL,
     padding: `${u(0.35)} ${u(0.5)}`,
-    background: cards ? undefined : cssColor(accent),
     borderBottom: cards ? `${u(0.12)} solid ${cssColor(accent)}` : undefined,
-    minWidth: 0,
   };
   return (
-    <div data-table-cell="head" style={box}>
+    <th data-table-cell="head" style={box}>
       <PanelText
         align={cellAlign(align)}
         ts={panelText(el.style, unit, { color: cards ? accent : WHITE, bold: el.headerBold, scale: 0.9 })}
       >
         {label}
       </PanelText>
-    </div>
+    </th>
   );
 }
 
-function DataCell(props: { look: CellLook; text: string; align: string; bold: boolean; fill?: Color }) {
-  const { look, text, align, bold, fill } = props;
+function DataCell(props: { look: CellLook; text: string; align: string; bold: boolean }) {
+  const { look, text, align, bold } = props;
   const { el, unit, color } = look;
   const u = unitLength(unit);
   const rule = `1px solid ${cssColor(muted(color, 0.15))}`;
   const box: JSX.CSSProperties = {
+    ...CELL,
     padding: `${u(0.4)} ${u(0.5)}`,
-    background: fill ? cssColor(fill) : undefined,
-    minWidth: 0,
     ...(el.design === "grid"
       ? { border: rule }
       : el.design === "lines" || el.design === "cards"
@@ -88,11 +89,11 @@ function DataCell(props: { look: CellLook; text: string; align: string; bold: bo
         : undefined),
   };
   return (
-    <div data-table-cell="data" style={box}>
+    <td data-table-cell="data" style={box}>
       <PanelText align={cellAlign(align)} ts={panelText(el.style, unit, { color, bold })}>
         {text}
       </PanelText>
-    </div>
+    </td>
   );
 }
 
@@ -101,34 +102,40 @@ export function TableWidget({ el, canvasWidth }: { el: TableEl; canvasWidth: num
   const unit = panelUnit(canvasWidth, el.style);
   const look: CellLook = { el, unit, color: hexColor(el.style.color), accent: hexColor(el.style.accent) };
   const n = el.columns.length;
+  const fillOf = (c: Color | undefined) => (c ? cssColor(c) : undefined);
   return (
     <PanelFrame style={el.style} unit={unit} dark={true}>
       <PanelTitle text={el.title} style={el.style} unit={unit} />
-      <div
+      <table
         data-table=""
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`,
-          alignItems: "stretch",
-        }}
+        style={{ width: "100%", tableLayout: "fixed", borderCollapse: "separate", borderSpacing: 0 }}
       >
-        {el.columns.map((c, j) => (
-          <HeadCell key={`h${j}`} look={look} label={c.label} align={c.align} />
-        ))}
-        {el.rows.flatMap((row, i) => {
-          const fill = rowFill(el, i, look.accent);
-          return rowCells(row, n).map((text, j) => (
-            <DataCell
-              key={`${i}:${j}`}
-              look={look}
-              text={text}
-              align={el.columns[j]?.align ?? "left"}
-              bold={el.firstColBold && j === 0}
-              fill={fill}
-            />
-          ));
-        })}
-      </div>
+        <thead>
+          <tr
+            data-table-row="head"
+            style={{ background: fillOf(el.design === "cards" ? undefined : look.accent) }}
+          >
+            {el.columns.map((c, j) => (
+              <HeadCell key={j} look={look} label={c.label} align={c.align} />
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {el.rows.map((row, i) => (
+            <tr key={i} data-table-row="data" style={{ background: fillOf(rowFill(el, i, look.accent)) }}>
+              {rowCells(row, n).map((text, j) => (
+                <DataCell
+                  key={j}
+                  look={look}
+                  text={text}
+                  align={el.columns[j]?.align ?? "left"}
+                  bold={el.firstColBold && j === 0}
+                />
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
     </PanelFrame>
   );
 }
