@@ -109,6 +109,7 @@ export {
   type PanelTextOptions,
   type PanelTextProps,
   type PanelTextStyle,
+  panelSpanCss,
   panelText,
   panelTextCss,
 } from "./panel_text";

@@ -11,8 +11,8 @@ import {
   PanelFrame,
   PanelText,
   PanelTitle,
+  panelSpanCss,
   panelText,
-  panelTextCss,
   panelUnit,
   Ticker,
   unitLength,
@@ -165,11 +165,7 @@ function TodayCard({ look, entry }: { look: Look; entry: BirthdayEntry }) {
 function ComingLine({ look, entry, first }: { look: Look; entry: BirthdayEntry; first: boolean }) {
   const { el, unit, locale, color } = look;
   const u = unitLength(unit);
-  // Parts of one line: they keep to the line (and its ellipsis) of the text they sit in.
-  const css = (o: Parameters<typeof panelText>[2]): JSX.CSSProperties => ({
-    ...panelTextCss(panelText(el.style, unit, o)),
-    whiteSpace: "inherit",
-  });
+  const css = (o: Parameters<typeof panelText>[2]) => panelSpanCss(panelText(el.style, unit, o));
   return (
     <div
       data-birthday-line=""

@@ -74,6 +74,7 @@ function Drawing({ el, unit, locale, now }: { el: DayssinceEl; unit: number; loc
         {big ? (
           <PanelText
             align="center"
+            whole
             ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, height: 1, scale: 5 })}
           >
             {fmtNum(n, locale)}

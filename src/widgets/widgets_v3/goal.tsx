@@ -12,8 +12,8 @@ import {
   PanelFrame,
   PanelText,
   PanelTitle,
+  panelSpanCss,
   panelText,
-  panelTextCss,
   panelUnit,
   RingPainter,
   unitLength,
@@ -100,14 +100,23 @@ function RingDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
               justifyContent: "center",
             }}
           >
-            <PanelText align="center" ts={panelText(el.style, unit, { bold: true, tab: true, scale: 2 })}>
+            <PanelText
+              align="center"
+              whole
+              ts={panelText(el.style, unit, { bold: true, tab: true, scale: 2 })}
+            >
               {shown}
             </PanelText>
           </div>
         </div>
-        <PanelText align="center" ts={panelText(el.style, unit, { bold: true })} box={{ marginTop: u(0.4) }}>
+        <PanelText
+          align="center"
+          whole
+          ts={panelText(el.style, unit, { bold: true })}
+          box={{ marginTop: u(0.4) }}
+        >
           {goalAmount(el, value, locale)}
-          <span style={panelTextCss(panelText(el.style, unit, { color: withAlpha(color, 0.6) }))}>
+          <span style={panelSpanCss(panelText(el.style, unit, { color: withAlpha(color, 0.6) }))}>
             {` / ${goalAmount(el, el.target, locale)}`}
           </span>
         </PanelText>
@@ -124,17 +133,20 @@ function BarDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
       <div style={{ ...ends, alignItems: "flex-end" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         {el.showPercent && (
-          <PanelText ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, scale: 1.3 })}>
+          <PanelText
+            whole
+            ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, scale: 1.3 })}
+          >
             {percentText(p)}
           </PanelText>
         )}
       </div>
       <Track p={p} color={color} accent={accent} unit={unit} vertical={false} />
       <div style={{ ...ends, marginTop: u(0.4) }}>
-        <PanelText ts={panelText(el.style, unit, { bold: true, tab: true })}>
+        <PanelText whole ts={panelText(el.style, unit, { bold: true, tab: true })}>
           {goalAmount(el, value, locale)}
         </PanelText>
-        <PanelText ts={panelText(el.style, unit, { color: withAlpha(color, 0.6) })}>
+        <PanelText whole ts={panelText(el.style, unit, { color: withAlpha(color, 0.6) })}>
           {`${tr(locale, "Goal", "Doel")}: ${goalAmount(el, el.target, locale)}`}
         </PanelText>
       </div>
@@ -194,7 +206,7 @@ function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
                   background: cssColor(withAlpha(color, 0.4)),
                 }}
               />
-              <PanelText ts={panelText(el.style, unit, { scale: 0.85 })} box={{ marginLeft: u(0.5) }}>
+              <PanelText whole ts={panelText(el.style, unit, { scale: 0.85 })} box={{ marginLeft: u(0.5) }}>
                 {goalAmount(el, roundHalfAway((el.target * mark) / 100), locale)}
                 {mark === 100 ? " \u{1F3AF}" : ""}
               </PanelText>
@@ -203,12 +215,13 @@ function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
         </div>
       </div>
       <PanelText
+        whole
         ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, scale: 1.8 })}
         box={{ marginTop: u(0.4) }}
       >
         {goalAmount(el, value, locale)}
         {el.showPercent && (
-          <span style={panelTextCss(panelText(el.style, unit, { color: withAlpha(color, 0.7), scale: 1.2 }))}>
+          <span style={panelSpanCss(panelText(el.style, unit, { color: withAlpha(color, 0.7), scale: 1.2 }))}>
             {` · ${percentText(p)}`}
           </span>
         )}

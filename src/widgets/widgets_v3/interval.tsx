@@ -166,6 +166,7 @@ function SplitDesign({ el, unit, locale, r, color, text, elapsed, roundText }: D
           </PanelText>
           <PanelText
             align="center"
+            whole
             ts={panelText(el.style, unit, { color: WHITE, bold: true, tab: true, height: 1, scale: 6 })}
           >
             {intervalClock(r.remaining)}
@@ -225,6 +226,7 @@ function RingDesign({ el, unit, locale, r, color, text, elapsed, roundText }: Dr
             </PanelText>
             <PanelText
               align="center"
+              whole
               ts={ts(el.style, unit, { bold: true, tab: true, height: 1, scale: 3.6 })}
             >
               {intervalClock(r.remaining)}

@@ -61,6 +61,7 @@ function Tile({ el, unit, text, trend, color, accent }: Drawing) {
       </div>
       <div style={{ display: "flex", alignItems: "flex-end" }}>
         <PanelText
+          whole
           ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, height: 1.1, scale: 3.2 })}
         >
           {text}
@@ -81,6 +82,7 @@ function Centred({ el, unit, text, trend, color, accent }: Drawing) {
         <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "center", maxWidth: "100%" }}>
           <PanelText
             align="center"
+            whole
             ts={panelText(el.style, unit, {
               color: card ? color : accent,
               bold: true,

@@ -129,6 +129,7 @@ function Cell({ look, city }: { look: Look; city: City }) {
       {el.analog && _analog(p.hour, p.minute, color, accent, 4.5 * unit)}
       <PanelText
         align="center"
+        whole
         ts={panelText(el.style, unit, { bold: true, tab: true, height: 1.05, scale: el.analog ? 1.4 : 2.2 })}
       >
         {p.time}
@@ -181,6 +182,7 @@ function ListLine({ look, city, first }: { look: Look; city: City; first: boolea
         )}
       </div>
       <PanelText
+        whole
         ts={panelText(el.style, unit, { bold: true, tab: true, scale: 1.6 })}
         box={{ flex: "none", marginLeft: u(0.5) }}
       >
