@@ -4,7 +4,8 @@
  * clocks agree show the same phase and a restart of the player does not restart the timer. It draws four
  * times a second.
  */
-import type { JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
+import { useState } from "preact/hooks";
 import type { IntervalEl } from "../../models/elements";
 import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
 import { FitScale } from "../fit_scale";
@@ -117,12 +118,32 @@ interface Drawing {
   readonly r: IntervalPhase;
   readonly color: Color;
   readonly text: Color;
-  /** The share of the phase gone by, 0 to 1. */
-  readonly elapsed: number;
   readonly roundText: string;
 }
 
-function SplitDesign({ el, unit, locale, r, color, text, elapsed, roundText }: Drawing) {
+/** The share of the phase gone by, 0 to 1. */
+export function elapsedShare(r: IntervalPhase): number {
+  return Math.min(1, Math.max(0, 1 - r.remaining / r.total));
+}
+
+/**
+ * What moves four times a second (the ring's arc, the bar's fill) draws itself on that beat, so the rest of
+ * the panel is drawn again only when a text on it changes.
+ */
+function PhaseShare({
+  el,
+  draw,
+}: {
+  el: IntervalEl;
+  draw: (elapsed: number, color: Color) => ComponentChildren;
+}) {
+  const redraw = useRedraw();
+  usePeriodic(INTERVAL_REPAINT_MS, redraw);
+  const r = intervalPhase(el, Date.now() / 1000);
+  return <>{draw(elapsedShare(r), phaseColor(el, r.phase))}</>;
+}
+
+function SplitDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
   const u = unitLength(unit);
   const track: JSX.CSSProperties = {
     position: "relative",
@@ -174,24 +195,29 @@ function SplitDesign({ el, unit, locale, r, color, text, elapsed, roundText }: D
         </FitScale>
       </div>
       <div style={track}>
-        <div
-          data-interval-bar=""
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: `${+(elapsed * 100).toFixed(3)}%`,
-            borderRadius: u(1),
-            background: cssColor(color),
-          }}
+        <PhaseShare
+          el={el}
+          draw={(elapsed, fill) => (
+            <div
+              data-interval-bar=""
+              style={{
+                position: "absolute",
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width: `${+(elapsed * 100).toFixed(3)}%`,
+                borderRadius: u(1),
+                background: cssColor(fill),
+              }}
+            />
+          )}
         />
       </div>
     </PanelSurface>
   );
 }
 
-function RingDesign({ el, unit, locale, r, color, text, elapsed, roundText }: Drawing) {
+function RingDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
   const u = unitLength(unit);
   const ts = panelText;
   const summary =
@@ -202,11 +228,16 @@ function RingDesign({ el, unit, locale, r, color, text, elapsed, roundText }: Dr
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         <div style={{ position: "relative", width: u(12), height: u(12), flex: "none" }}>
-          <RingPainter
-            progress={1 - elapsed}
-            strokeFraction={0.07}
-            color={color}
-            trackColor={withAlpha(text, 0.15)}
+          <PhaseShare
+            el={el}
+            draw={(elapsed, arc) => (
+              <RingPainter
+                progress={1 - elapsed}
+                strokeFraction={0.07}
+                color={arc}
+                trackColor={withAlpha(text, 0.15)}
+              />
+            )}
           />
           <div
             style={{
@@ -248,6 +279,9 @@ function RingDesign({ el, unit, locale, r, color, text, elapsed, roundText }: Dr
   );
 }
 
+/** What the texts of a drawing depend on. */
+const faceOf = (r: IntervalPhase): string => `${r.phase}|${r.round}|${intervalClock(r.remaining)}`;
+
 export function IntervalWidget({
   el,
   canvasWidth,
@@ -257,8 +291,9 @@ export function IntervalWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const redraw = useRedraw();
-  usePeriodic(INTERVAL_REPAINT_MS, redraw);
+  // Drawn again on the beat only when a text changes: the phase, its time or the round.
+  const [, setFace] = useState("");
+  usePeriodic(INTERVAL_REPAINT_MS, () => setFace(faceOf(intervalPhase(el, Date.now() / 1000))));
   const unit = panelUnit(canvasWidth, el.style);
   const r = intervalPhase(el, Date.now() / 1000);
   const drawing: Drawing = {
@@ -268,7 +303,6 @@ export function IntervalWidget({
     r,
     color: phaseColor(el, r.phase),
     text: hexColor(el.style.color),
-    elapsed: Math.min(1, Math.max(0, 1 - r.remaining / r.total)),
     roundText: `${tr(locale, "Round", "Ronde")} ${r.round}/${el.rounds}`,
   };
   return el.design === "split" ? <SplitDesign {...drawing} /> : <RingDesign {...drawing} />;
