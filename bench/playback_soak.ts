@@ -1,5 +1,5 @@
-// Playback soak: 2,000 one-second slides of text, image and shape elements through the real playlist player
-// and renderer in Chromium. Prints the DOM node count and the JS heap (after a forced collection) once 100
+// Playback soak: 2,000 slides of 1.5 s of text, image and shape elements (with entrances, exits, loops and
+// text animations) through the real playlist player and renderer in Chromium. Prints the DOM node count and the JS heap (after a forced collection) once 100
 // and once 2,000 slides have been shown, and the longest slide change. Prints figures; it never fails.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
@@ -31,6 +31,7 @@ interface Sample {
   liveElements: number;
   heapMiB: number;
   listeners: number;
+  animations: number;
 }
 
 async function sample(page: Page, slides: number): Promise<Sample> {
@@ -42,12 +43,16 @@ async function sample(page: Page, slides: number): Promise<Sample> {
   const liveElements = await page.evaluate(() =>
     (globalThis as unknown as { benchNodes(): number }).benchNodes(),
   );
+  const animations = await page.evaluate(() =>
+    (globalThis as unknown as { benchAnimations(): number }).benchAnimations(),
+  );
   return {
     slides,
     domNodes: counters.nodes,
     liveElements,
     heapMiB: heap.usedSize / 2 ** 20,
     listeners: counters.jsEventListeners,
+    animations,
   };
 }
 
@@ -88,12 +93,12 @@ export async function run(): Promise<void> {
       const pct = (p: number) =>
         sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
       console.log(
-        `playback soak: ${SLIDES} one-second slides (text, image, shape), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+        `playback soak: ${SLIDES} slides of 1.5 s (text, image, shape; entrances, exits, loops, text animations), 1920 × 1080, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );
       for (const s of samples) {
         console.log(
           `  after ${String(s.slides).padStart(4)} slides: DOM nodes ${s.domNodes} (elements in the document ${s.liveElements}), ` +
-            `JS heap ${s.heapMiB.toFixed(2)} MiB, JS listeners ${s.listeners}`,
+            `JS heap ${s.heapMiB.toFixed(2)} MiB, JS listeners ${s.listeners}, animations ${s.animations}`,
         );
       }
       const change = (from: Sample | undefined, to: Sample | undefined) => {

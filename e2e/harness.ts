@@ -145,7 +145,7 @@ function countSockets(): void {
  * Reads a value of the page from Node until `accept` holds. Polling stays in Node, so it works while the
  * page's own timers are frozen by a fake clock.
  */
-async function pollPage<T>(
+export async function pollPage<T>(
   read: () => Promise<T | null | undefined>,
   accept: (value: T) => boolean,
   timeoutMs: number,

@@ -2,8 +2,9 @@
  * Shared steps of the panel end-to-end files: a paired screen with a known id and guest tokens showing one
  * slide of panels, the page's clock under the test's hand, and reads of what each panel shows.
  */
+import type { ServerResponse } from "node:http";
 import type { Locator, Page } from "playwright-core";
-import { type E2e, freezeClock, pairAndSend } from "./harness";
+import { type E2e, freezeClock, type Hub, pairAndSend } from "./harness";
 
 /** The screen every panel file pairs as: an id and both guest tokens, so guest pages and walls load. */
 export const PANEL_SCREEN = {
@@ -77,4 +78,34 @@ export const holdClock = freezeClock;
 /** Moves the page's stopped clock on by `ms`, firing every timer due meanwhile. */
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
+}
+
+/**
+ * Holds every request for `path` on the hub unanswered while `on` is set (a service that hangs past the
+ * panel's time-out); `release` answers none of them and cuts them. Other requests pass on untouched.
+ */
+export function holdPath(hub: Hub, path: string) {
+  const held = new Set<ServerResponse>();
+  const hold = {
+    on: false,
+    /** How many requests were held. */
+    count: 0,
+    release() {
+      hold.on = false;
+      for (const res of held) res.destroy();
+      held.clear();
+    },
+  };
+  hub.addRoute({
+    method: "GET",
+    path,
+    handle(_req, res) {
+      if (!hold.on) return false;
+      hold.count++;
+      held.add(res);
+      res.on("close", () => held.delete(res));
+      return undefined;
+    },
+  });
+  return hold;
 }

@@ -80,9 +80,10 @@ describe("contentSecurityPolicy", () => {
     expect(sources(policy, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
-  it("takes a weather address on the page's own origin as a path", () => {
+  it("takes a weather or air-quality address on the page's own origin as a path", () => {
     const policy = contentSecurityPolicy({ VITE_WEATHER_URL: "/devhub/open-meteo" }, []);
     expect(policy).toBe(contentSecurityPolicy({}, []));
+    expect(contentSecurityPolicy({ VITE_AIR_QUALITY_URL: "/devhub/air-quality" }, [])).toBe(policy);
     expect(() => contentSecurityPolicy({ VITE_WEATHER_URL: "//evil.example/x" }, [])).toThrow(
       "VITE_WEATHER_URL",
     );

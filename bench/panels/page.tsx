@@ -1,8 +1,14 @@
 // The page side of the panels benchmark: one element of each panel built so far (the first case of each
 // element type in the case files), on one 1920 × 1080 canvas, their answers served from memory.
 import { render } from "preact";
+import { installFakeMediaCache } from "../../src/widgets/media_test_kit";
 import type { PanelAnswer, PanelCase } from "../../src/widgets/panel_kit/cases/panel_case";
-import { fakePanelHttp, panelCases, renderPanels } from "../../src/widgets/panel_kit/panel_test_kit";
+import {
+  casePictures,
+  fakePanelHttp,
+  panelCases,
+  renderPanels,
+} from "../../src/widgets/panel_kit/panel_test_kit";
 import { bundledFontsReady } from "../../src/widgets/text/bundled_fonts";
 
 const host = () => document.getElementById("canvas")!;
@@ -67,4 +73,12 @@ async function run(): Promise<PanelsTiming> {
 }
 
 (globalThis as { runBench?: typeof run }).runBench = run;
-(globalThis as { benchReady?: Promise<void> }).benchReady = bundledFontsReady();
+(globalThis as { clearBench?: () => void }).clearBench = () => render(null, host());
+/** The fonts, and the cases' pictures in a media cache of their own, as a screen that has them stored. */
+async function start(): Promise<void> {
+  await bundledFontsReady();
+  const media = installFakeMediaCache(await casePictures(onePerPanel()));
+  await media.cache.prefetch(onePerPanel().flatMap((c) => c.pictures ?? []));
+}
+
+(globalThis as { benchReady?: Promise<void> }).benchReady = start();

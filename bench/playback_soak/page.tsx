@@ -5,6 +5,9 @@ import { installManualTimers } from "./manual_timers";
 
 const timers = installManualTimers();
 
+/** Each slide's length: over a second, so the slides play their exit animations too. */
+const SLIDE_MS = 1500;
+
 interface StepResult {
   /** Timer work, render and a forced layout for one slide change, in real milliseconds. */
   changeMs: number;
@@ -15,7 +18,8 @@ function slideJson(i: number) {
   return {
     id: i + 1,
     name: `Slide ${i + 1}`,
-    durationSeconds: 1,
+    // Longer than a second, so each slide also plays its exit phase.
+    durationSeconds: SLIDE_MS / 1000,
     transition: ["fade", "slide", "zoom", "none"][i % 4],
     content: {
       background: "#101820",
@@ -29,6 +33,9 @@ function slideJson(i: number) {
           h: 20,
           text: `Offer ${(i % 20) + 1}: two for one`,
           fontSize: 4,
+          anim: ["up", "zoom", "door", "fade"][i % 4],
+          animOut: "fade",
+          textAnim: i % 2 ? "letters-up" : "none",
         },
         {
           type: "image",
@@ -48,6 +55,10 @@ function slideJson(i: number) {
           h: 30,
           shape: "rect",
           fill: `#${hue.toString(16).padStart(2, "0")}8844`,
+          motion: ["pulse", "glow", "spin", "float"][i % 4],
+          borderWidth: 0.3,
+          borderColor: "#ffffff",
+          shadow: 2,
         },
         {
           type: "text",
@@ -58,6 +69,7 @@ function slideJson(i: number) {
           h: 30,
           text: "Open every day 08:00–20:00",
           fontSize: 3,
+          textLoop: "wave",
         },
       ],
     },
@@ -100,7 +112,7 @@ async function step(): Promise<StepResult> {
   // The hub drains the play log every minute; without it the rows of 2,000 distinct slides would pile up.
   if (++steps % 60 === 0) (await import("../../src/services/play_log")).PlayLog.instance.drain();
   const t0 = performance.now();
-  timers.advance(1000);
+  timers.advance(SLIDE_MS);
   // Preact renders in a microtask of this task; the forced layout below closes the task's work.
   await Promise.resolve();
   await Promise.resolve();
@@ -120,6 +132,11 @@ function nodes(): number {
   return document.getElementsByTagName("*").length;
 }
 
+/** The document's live animations: every one belongs to a view on the screen. */
+function animations(): number {
+  return document.getAnimations().length;
+}
+
 function takeLongTasks(): number[] {
   return longTasks.splice(0);
 }
@@ -128,5 +145,6 @@ Object.assign(globalThis, {
   benchStart: start,
   benchStep: step,
   benchNodes: nodes,
+  benchAnimations: animations,
   benchLongTasks: takeLongTasks,
 });

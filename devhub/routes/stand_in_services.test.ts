@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HubHandle, startHub } from "../server.mjs";
 import { routes as feedRoutes, feeds } from "./feeds.mjs";
 import { forecastAnswer, weather, routes as weatherRoutes } from "./open_meteo.mjs";
+import { routes as pageRoutes } from "./pages.mjs";
 
 let hub: HubHandle;
 beforeEach(async () => {
   feeds.reset();
   weather.reset();
-  hub = await startHub({ routes: [...feedRoutes, ...weatherRoutes] });
+  hub = await startHub({ routes: [...feedRoutes, ...weatherRoutes, ...pageRoutes] });
 });
 afterEach(async () => {
   await hub.close();
@@ -50,5 +51,18 @@ describe("stand-in weather service", () => {
   it("gives the status a test sets", async () => {
     weather.answer = () => 503;
     expect((await fetch(`${hub.url}/devhub/open-meteo/v1/forecast?latitude=1`)).status).toBe(503);
+  });
+});
+
+describe("stand-in web pages", () => {
+  it("serves a fixture page, and nothing outside the pages folder", async () => {
+    const res = await fetch(`${hub.url}/devhub/pages/notice.html`);
+    expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(await res.text()).toContain("Hello from a framed page");
+    expect((await fetch(`${hub.url}/devhub/pages/nope.html`)).status).toBe(404);
+    // Not a page name: the request falls through to the player's own files, never to another fixture.
+    expect(await (await fetch(`${hub.url}/devhub/pages/..%2Ffeeds.json`)).text()).not.toContain(
+      "Example News",
+    );
   });
 });

@@ -42,10 +42,18 @@ export function runEvery(periodMs: number, fn: () => void): Cancel {
     const handle = setInterval(fn, period);
     return () => clearInterval(handle);
   }
+  return runRepeatedly(() => period, fn);
+}
+
+/**
+ * Calls `fn` again and again, each time after the wait `nextDelayMs` gives when the previous wait ends (the
+ * first when this is called), through one timer at a time; waits of any length are chained.
+ */
+export function runRepeatedly(nextDelayMs: () => number, fn: () => void): Cancel {
   let cancelled = false;
   let cancelStep: Cancel = () => {};
   const step = (): void => {
-    cancelStep = runAfter(period, () => {
+    cancelStep = runAfter(nextDelayMs(), () => {
       if (cancelled) return;
       step();
       fn();

@@ -36,3 +36,17 @@ describe("form encoding", () => {
     expect(uriComponent(text)).toBe(want);
   });
 });
+
+describe("URI component encoding", () => {
+  it.each([
+    ["https://news.example/feed.xml?a=1&b=c d", "https%3A%2F%2Fnews.example%2Ffeed.xml%3Fa%3D1%26b%3Dc%20d"],
+    ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ["+#%/", "%2B%23%25%2F"],
+    ["Zürich", "Z%C3%BCrich"],
+    ["😀", "%F0%9F%98%80"],
+    ["\uD800x", "%EF%BF%BDx"],
+  ])("%j is %s", (text, want) => {
+    expect(uriComponent(text)).toBe(want);
+    if (!/[\uD800-\uDFFF]/.test(text)) expect(uriComponent(text)).toBe(encodeURIComponent(text));
+  });
+});

@@ -23,13 +23,19 @@ export function formQuery(pairs: readonly (readonly [string, string])[]): string
   return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join("&");
 }
 
-/** A lone surrogate, which no UTF-8 text can hold. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const KEEP_IN_COMPONENT = /[A-Za-z0-9\-_.!~*'()]/;
 
 /**
- * `encodeURIComponent` of the text, with every lone surrogate written as U+FFFD first: on its own it throws
- * on one, and an address taken from content may hold anything.
+ * A text as one URI component: ASCII letters, digits and "-_.!~*'()" stay, every other byte of the UTF-8
+ * text becomes "%" and two upper-case hex digits; `encodeURIComponent`'s set, except that a lone
+ * surrogate is written as U+FFFD instead of throwing.
  */
 export function uriComponent(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+  let out = "";
+  for (const byte of utf8.encode(text)) {
+    const ch = String.fromCharCode(byte);
+    out +=
+      byte < 0x80 && KEEP_IN_COMPONENT.test(ch) ? ch : `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+  }
+  return out;
 }

@@ -21,6 +21,14 @@ describe("readSettings", () => {
     expect(readSettings({ VITE_WEATHER_URL: value }, page).weatherUrl).toBe(url);
   });
 
+  it.each([
+    [undefined, "https://air-quality-api.open-meteo.com"],
+    ["https://air.example/", "https://air.example"],
+    ["/devhub/air-quality", "http://127.0.0.1:8080/devhub/air-quality"],
+  ])("reads the air-quality address %j as %j", (value, url) => {
+    expect(readSettings({ VITE_AIR_QUALITY_URL: value }, page).airQualityUrl).toBe(url);
+  });
+
   it("defaults the hub and the console to the page's own origin", () => {
     expect(readSettings({}, at("http://signage-hub.lan:8080/"))).toMatchObject({
       hubUrl: "ws://signage-hub.lan:8080/ws",

@@ -60,7 +60,11 @@ export function readSettings(env: SettingsEnv, location: PageLocation): Settings
     hubUrl: pick(env.VITE_HUB_URL, `${wsScheme}//${location.host}/ws`),
     consoleUrl: serviceAddress(env.VITE_CONSOLE_URL, location.origin, location.origin),
     weatherUrl: serviceAddress(env.VITE_WEATHER_URL, "https://api.open-meteo.com", location.origin),
-    airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
+    airQualityUrl: serviceAddress(
+      env.VITE_AIR_QUALITY_URL,
+      "https://air-quality-api.open-meteo.com",
+      location.origin,
+    ),
     prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
     fontsCssUrl: pick(env.VITE_FONTS_CSS_URL, "https://fonts.googleapis.com/"),
     fontFilesUrl: trimSlash(pick(env.VITE_FONT_FILES_URL, "https://fonts.gstatic.com")),

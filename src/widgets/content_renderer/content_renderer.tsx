@@ -9,7 +9,8 @@ import { useNotifier } from "../../lib/use_notifier";
 import type { CanvasElement } from "../../models/elements";
 import type { ScreenContent } from "../../models/screen_content";
 import "./content_renderer.css";
-import { ElementFrame } from "../motion/element_frame";
+import { ElementFrame, entranceWindowMs } from "../motion/element_frame";
+import { SlideClock, SlideClockScope } from "../motion/slide_clock";
 import { bundledFontsReady } from "../text/bundled_fonts";
 import type { FitBox } from "../text/fit";
 import { GoogleFontLoader } from "../text/fonts";
@@ -120,6 +121,9 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   const ref = useRef<HTMLDivElement>(null);
   const size = useCanvasSize(ref);
   const fontsReady = useBundledFonts();
+  // One slide's animations share its time; a new slide is a new renderer with a clock of its own.
+  const [clock] = useState(() => new SlideClock());
+  clock.entranceWindowMs = entranceWindowMs(content.elements);
   // Every registered web font draws the canvas again.
   useNotifier(GoogleFontLoader.instance);
 
@@ -127,34 +131,36 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   if (ready) fitTextsSafely(content, size, locale);
   const w = size?.width ?? 0;
   return (
-    <div ref={ref} data-canvas="" class="cv-canvas" style={size ? canvasPaint(content, size) : undefined}>
-      {size && <BackgroundMedia content={content} canvasWidth={w} />}
-      {ready &&
-        content.elements.map((el, i) => {
-          const box = boxOf(el, size);
-          return (
-            // Element views carry no keys: within one canvas a view is known by its place in the list.
-            <div
-              key={i}
-              data-el={el.type}
-              class="cv-el"
-              style={{
-                left: `${box.left}px`,
-                top: `${box.top}px`,
-                width: `${box.width}px`,
-                height: `${box.height}px`,
-                opacity: el.opacity < 1 ? el.opacity : undefined,
-              }}
-            >
-              <ElementBoundary>
-                <ElementFrame el={el} canvasWidth={w} radius={radiusOf(el, w)} exiting={exiting}>
-                  {elementView(el, { canvasWidth: w, box, locale })}
-                </ElementFrame>
-              </ElementBoundary>
-            </div>
-          );
-        })}
-    </div>
+    <SlideClockScope clock={clock}>
+      <div ref={ref} data-canvas="" class="cv-canvas" style={size ? canvasPaint(content, size) : undefined}>
+        {size && <BackgroundMedia content={content} canvasWidth={w} />}
+        {ready &&
+          content.elements.map((el, i) => {
+            const box = boxOf(el, size);
+            return (
+              // Element views carry no keys: within one canvas a view is known by its place in the list.
+              <div
+                key={i}
+                data-el={el.type}
+                class="cv-el"
+                style={{
+                  left: `${box.left}px`,
+                  top: `${box.top}px`,
+                  width: `${box.width}px`,
+                  height: `${box.height}px`,
+                  opacity: el.opacity < 1 ? el.opacity : undefined,
+                }}
+              >
+                <ElementBoundary>
+                  <ElementFrame el={el} canvasWidth={w} radius={radiusOf(el, w)} exiting={exiting}>
+                    {elementView(el, { canvasWidth: w, box, locale })}
+                  </ElementFrame>
+                </ElementBoundary>
+              </div>
+            );
+          })}
+      </div>
+    </SlideClockScope>
   );
 }
 

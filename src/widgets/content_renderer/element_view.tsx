@@ -6,12 +6,27 @@
 import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
+import { BLACK } from "../colors";
+import { AirWidget } from "../data_widgets/air";
+import { CalendarWidget } from "../data_widgets/calendar";
+import { RatesWidget } from "../data_widgets/rates";
+import { ReviewsWidget } from "../data_widgets/reviews";
+import { SheetWidget } from "../data_widgets/sheet";
 import { VideoElementWidget } from "../media/video_element";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
+import { GameWidget } from "../smart_widgets/game";
+import { Model3dWidget } from "../smart_widgets/model3d";
+import { NewsWidget } from "../smart_widgets/news/news";
+import { PhotowallWidget } from "../smart_widgets/photo_wall/photo_wall";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
+import { ClockWidget, CountdownWidget } from "../views/clock_views";
+import { QrWidget } from "../views/qr_widget";
+import { TickerWidget } from "../views/ticker_widget";
+import { WeatherWidget } from "../views/weather_widget";
+import { EmbedWidget, WebWidget } from "../views/web_widgets";
 import { BirthdaysWidget } from "../widgets_v3/birthdays";
 import { DayssinceWidget } from "../widgets_v3/dayssince";
 import { GoalWidget } from "../widgets_v3/goal";
@@ -20,7 +35,7 @@ import { LivenumberWidget } from "../widgets_v3/livenumber";
 import { OpenstatusWidget } from "../widgets_v3/openstatus";
 import { TableWidget } from "../widgets_v3/table";
 import { WorldclockWidget } from "../widgets_v3/worldclock";
-import { IconView, ImageView, ShapeView, YoutubePlaceholder } from "./element_views";
+import { IconView, ImageView, ShapeView } from "./element_views";
 import { TextElement, TokenTick } from "./text_element";
 
 export interface ElementContext {
@@ -34,6 +49,9 @@ export interface ElementContext {
 
 /** An element that shows nothing inside its frame (an empty URL, or a kind this player does not draw). */
 const EMPTY = null;
+
+/** What the video site's player may use in its frame. */
+const EMBED_ALLOW = "autoplay; encrypted-media; picture-in-picture";
 
 /** The view of one element (`ContentRenderer._element`). */
 export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
@@ -60,30 +78,50 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <ShapeView el={el} canvasWidth={w} box={box} />;
     case "icon":
       return <IconView el={el} canvasWidth={w} box={box} />;
-    case "youtube":
-      return YoutubeEl.embedUrl(el, settings()) === "" ? (
-        EMPTY
-      ) : (
-        <YoutubePlaceholder el={el} canvasWidth={w} />
+    case "youtube": {
+      const url = YoutubeEl.embedUrl(el, settings());
+      if (url === "") return EMPTY;
+      const radius = (w * el.radius) / 100;
+      return (
+        <div
+          data-embed=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            overflow: "hidden",
+            borderRadius: radius > 0 ? `${radius}px` : undefined,
+          }}
+        >
+          <EmbedWidget url={url} background={BLACK} allow={EMBED_ALLOW} />
+        </div>
       );
+    }
     // The built-in views.
     case "clock":
+      return <ClockWidget el={el} canvasWidth={w} locale={locale} />;
     case "countdown":
+      return <CountdownWidget el={el} canvasWidth={w} />;
     case "qr":
+      return <QrWidget el={el} canvasWidth={w} />;
     case "ticker":
+      return <TickerWidget el={el} canvasWidth={w} box={box} />;
     case "weather":
+      return <WeatherWidget el={el} canvasWidth={w} locale={locale} />;
     case "web":
-      return EMPTY;
+      return el.url === "" ? EMPTY : <WebWidget el={el} />;
     // Forecast, news, agenda, photo wall, game and 3-D model.
     case "agenda":
       return <AgendaWidget el={el} canvasWidth={w} />;
     case "forecast":
       return <ForecastWidget el={el} canvasWidth={w} locale={locale} />;
     case "news":
+      return <NewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "photowall":
+      return <PhotowallWidget el={el} canvasWidth={w} locale={locale} />;
     case "game":
+      return <GameWidget el={el} locale={locale} />;
     case "model3d":
-      return EMPTY;
+      return <Model3dWidget el={el} />;
     // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
     case "menu":
@@ -101,11 +139,15 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return EMPTY;
     // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
+      return <RatesWidget el={el} canvasWidth={w} locale={locale} />;
     case "reviews":
-    case "sheet":
+      return <ReviewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "air":
+      return <AirWidget el={el} canvasWidth={w} locale={locale} />;
+    case "sheet":
+      return <SheetWidget el={el} canvasWidth={w} locale={locale} />;
     case "calendar":
-      return EMPTY;
+      return <CalendarWidget el={el} canvasWidth={w} locale={locale} />;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
       return <IntervalWidget el={el} canvasWidth={w} locale={locale} />;

@@ -1,9 +1,9 @@
 /**
- * The element views that the renderer puts together itself: shapes, icons, images and the video-site
- * placeholder. Each fills the element's box; sizes are pixels of the canvas.
+ * The element views that the renderer puts together itself: shapes, icons and images. Each fills the
+ * element's box; sizes are pixels of the canvas.
  */
 import type { JSX } from "preact";
-import { type IconEl, ImageEl, type ShapeEl, type YoutubeEl } from "../../models/elements";
+import { type IconEl, ImageEl, type ShapeEl } from "../../models/elements";
 import { iconifyUrl } from "../../models/icon_url";
 import { settings } from "../../platform/settings";
 import { cssColor, hexColor, withAlpha } from "../colors";
@@ -119,12 +119,4 @@ export function ImageView({ el, canvasWidth: w, box }: { el: ImageEl; canvasWidt
   };
   const clipRadius = imageClipRadius(mask, el.radius, w);
   return <AdjustedImage el={el} fit={fit} canvasWidth={w} clipRadius={clipRadius} box={box} after={after} />;
-}
-
-/** The embed plugs in with the web views; until then the element keeps its place as a dark box. */
-export function YoutubePlaceholder({ el, canvasWidth: w }: { el: YoutubeEl; canvasWidth: number }) {
-  const radius = (w * el.radius) / 100;
-  return (
-    <div data-embed-placeholder="" style={{ ...FILL, background: "#000", borderRadius: radiusCss(radius) }} />
-  );
 }

@@ -10,12 +10,12 @@ import { type TextEl, TextEl as TextElKind, type TextStyleProps } from "../../mo
 import { createBrowserFontFaces, type FontFaces } from "../../platform/font_faces";
 import { type Color, cssColor, hexColor } from "../colors";
 import { linearGradientCss } from "../gradient";
-import { textBoxRadius } from "../radius";
+import { AnimatedText } from "../motion/animated_text";
 import type { FitBox } from "../text/fit";
 import { isRtlText } from "../text/fonts";
+import { StyledTextBox, TEXT_BOX_MARGIN } from "../text/styled_text_box";
 import { textFitter } from "../text/text_fit";
 import {
-  boxAlignFor,
   cssShadow,
   fontShorthand,
   type TextStyle,
@@ -24,40 +24,8 @@ import {
   typographyCss,
 } from "../text/text_style";
 
-/** The inner margin of a text box, as a fraction of the canvas width. */
-export const TEXT_BOX_MARGIN = 0.005;
 /** `TokenTick` rebuilds this often; a minute change shows within this time. */
 export const TOKEN_TICK_MS = 30_000;
-
-const FLEX: Readonly<Record<-1 | 0 | 1, string>> = { [-1]: "flex-start", 0: "center", 1: "flex-end" };
-
-export interface StyledTextBoxProps {
-  readonly props: TextStyleProps;
-  readonly canvasWidth: number;
-  readonly rtl: boolean;
-  readonly children?: ComponentChildren;
-}
-
-/** The background box of text-like views: colour, rounded corners, a small margin, the content aligned. */
-export function StyledTextBox({ props, canvasWidth: w, rtl, children }: StyledTextBoxProps) {
-  const at = boxAlignFor(props.align, props.valign, rtl);
-  const radius = textBoxRadius(props.radius, w);
-  return (
-    // The box's own axes run left to right: the mirroring for right-to-left text is in the alignment.
-    <div
-      class="cv-textbox"
-      style={{
-        padding: `${w * TEXT_BOX_MARGIN}px`,
-        borderRadius: radius > 0 ? `${radius}px` : undefined,
-        background: props.bg !== "" ? cssColor(hexColor(props.bg)) : undefined,
-        justifyContent: FLEX[at.x],
-        alignItems: FLEX[at.y],
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** The inner area of a text box of `box` on a canvas `w` wide: the size its text is fitted to. */
 export function textInnerBox(box: FitBox, w: number): FitBox {
@@ -237,22 +205,6 @@ export interface TextElementProps {
   readonly box: FitBox;
 }
 
-/**
- * Where the text animations plug in (an entrance or loop per character or word). Until they do, the text
- * is drawn still.
- */
-function AnimatedTextSlot(props: {
-  text: string;
-  el: TextEl;
-  style: TextStyle;
-  canvasWidth: number;
-  transparentFill: boolean;
-}) {
-  return effectText(props.text, props.el.style, props.style, props.canvasWidth, {
-    transparentFill: props.transparentFill,
-  });
-}
-
 /** The text element's view (`ContentRenderer._textElement`). */
 export function TextElement({ el, text, canvasWidth: w, box }: TextElementProps) {
   const props = el.style;
@@ -269,12 +221,26 @@ export function TextElement({ el, text, canvasWidth: w, box }: TextElementProps)
     style = { ...style, fontSize: style.fontSize * (m ?? 1) };
   }
   const gradient = props.gradientTo !== "";
-  let content: VNode = TextElKind.animatedText(el) ? (
-    <AnimatedTextSlot text={shown} el={el} style={style} canvasWidth={w} transparentFill={gradient} />
+  const animated = TextElKind.animatedText(el);
+  let content: VNode = animated ? (
+    <AnimatedText
+      text={shown}
+      el={el}
+      style={style}
+      canvasWidth={w}
+      gradient={gradient ? { from: hexColor(props.color), to: hexColor(props.gradientTo) } : undefined}
+    />
   ) : (
     effectText(shown, props, style, w, { transparentFill: gradient })
   );
-  if (gradient) {
+  if (animated && gradient && style.shadow) {
+    // The animated units paint their own parts of the gradient; the shadow follows what they paint.
+    content = (
+      <div style={{ maxWidth: "100%", minWidth: 0, filter: `drop-shadow(${cssShadow(style.shadow)})` }}>
+        {content}
+      </div>
+    );
+  } else if (gradient && !animated) {
     content = (
       <GradientFill
         from={hexColor(props.color)}

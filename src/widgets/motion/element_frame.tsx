@@ -1,7 +1,24 @@
-// The seam where an element's frame (border, drop shadow, looping motion, rotation, entrance and exit
-// animations) would wrap its view. This player draws no frame, but the renderer hands over all a frame needs.
+/**
+ * The frame around every element's view, from the element's own settings, inner to outer: a border over
+ * the view, a drop shadow under it, a looping motion (a keyframe loop or the glow), a fixed rotation, and
+ * the entrance, or in the slide's exit phase the exit. So the entrance and exit move the element whole,
+ * rotation included, while a loop moves along the element's turned axes. Each layer is there only when
+ * it changes the picture; an element with no settings is its bare view.
+ *
+ * Which layers there are depends only on the element and the canvas width, never on the exit phase: the
+ * entrance's place is taken by the exit in the same layer, so the view inside is never made anew.
+ */
 import type { ComponentChildren } from "preact";
 import type { CanvasElement } from "../../models/elements";
+import { cssColor, hexColor } from "../colors";
+import { type AnimDef, animDef } from "./anim_types";
+import { BoxShadow } from "./box_shadow";
+import { GlowLoop } from "./glow_loop";
+import { KeyframeAnimation } from "./keyframe_animation";
+import { delayMs, elementTiming } from "./play";
+import { rowBlurs } from "./pose";
+import { SlideClockScope, useSlideClock } from "./slide_clock";
+import "./motion.css";
 
 export interface ElementFrameProps {
   readonly el: CanvasElement;
@@ -13,7 +30,128 @@ export interface ElementFrameProps {
   readonly children?: ComponentChildren;
 }
 
-/** The element's view lies directly in its box. */
-export function ElementFrame({ children }: ElementFrameProps) {
-  return <>{children}</>;
+const px = (n: number): string => `${+n.toFixed(3)}px`;
+const radiusCss = (r: number | undefined): string | undefined =>
+  r !== undefined && r > 0 ? px(r) : undefined;
+
+const SHADOW_COLOR = "rgba(0, 0, 0, 0.451)"; // 0x73 of 0xff
+
+/** The loop row a motion name plays; "slideshow" is the drift. "none" and "glow" are not rows. */
+export function motionRow(motion: string): AnimDef | undefined {
+  if (motion === "none" || motion === "glow") return undefined;
+  return animDef("loop", motion === "slideshow" ? "drift" : motion);
+}
+
+/** Entrances that end later than this keep their own times (a slide's window is never held longer). */
+export const ENTRANCE_WINDOW_MAX_MS = 10_000;
+
+/** The end of the last entrance of `elements` that ends within the cap, from the slide's start. */
+export function entranceWindowMs(elements: readonly CanvasElement[]): number {
+  let end = 0;
+  for (const el of elements) {
+    const e = el.extras;
+    const row = e.anim !== "none" ? animDef("in", e.anim) : undefined;
+    if (!row) continue;
+    const run = elementTiming(row, delayMs(e.animDelay), 1);
+    if (run.kind !== "once") continue;
+    const own = run.delayMs + run.durationMs;
+    if (own <= ENTRANCE_WINDOW_MAX_MS) end = Math.max(end, own);
+  }
+  return end;
+}
+
+export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: ElementFrameProps) {
+  const e = el.extras;
+  const clock = useSlideClock();
+  clock.phase(exiting);
+  const boxWidth = Math.max(0, (w * el.w) / 100);
+  let view: ComponentChildren = children;
+
+  if (e.borderWidth > 0 && e.borderColor !== "") {
+    view = (
+      <div class="cv-fill">
+        {view}
+        <div
+          data-frame-border=""
+          class="cv-border"
+          style={{
+            borderWidth: px((w * e.borderWidth) / 100),
+            borderColor: cssColor(hexColor(e.borderColor)),
+            borderRadius: radiusCss(radius),
+          }}
+        />
+      </div>
+    );
+  }
+
+  if (e.shadow > 0) {
+    view = (
+      <div class="cv-fill" data-frame-shadow="">
+        <BoxShadow
+          color={SHADOW_COLOR}
+          dy={w * e.shadow * 0.003}
+          blurRadius={w * e.shadow * 0.008}
+          spread={0}
+          radius={radius}
+          boxWidth={boxWidth}
+        />
+        <div class="cv-fill">{view}</div>
+      </div>
+    );
+  }
+
+  if (e.motion === "glow") {
+    view = (
+      <GlowLoop canvasWidth={w} speed={e.motionSpeed} boxWidth={boxWidth}>
+        {view}
+      </GlowLoop>
+    );
+  } else {
+    const loop = motionRow(e.motion);
+    if (loop) {
+      view = (
+        <KeyframeAnimation
+          def={loop}
+          canvasWidth={w}
+          delay={0}
+          speed={e.motionSpeed}
+          blurLayer={rowBlurs(loop.frames)}
+        >
+          {view}
+        </KeyframeAnimation>
+      );
+    }
+  }
+
+  if (e.rotation !== 0) {
+    view = (
+      <div class="cv-fill" style={{ transform: `rotate(${+e.rotation.toFixed(4)}deg)` }}>
+        {view}
+      </div>
+    );
+  }
+
+  const entrance = e.anim !== "none" ? animDef("in", e.anim) : undefined;
+  const hasExit = e.animOut !== "none";
+  // An exit name that no row has still takes the entrance away in the exit phase.
+  if (entrance || hasExit) {
+    const exit = hasExit ? animDef("out", e.animOut) : undefined;
+    const inExit = exiting && hasExit;
+    const def = inExit ? exit : entrance;
+    view = (
+      <KeyframeAnimation
+        def={def}
+        canvasWidth={w}
+        delay={def === entrance ? delayMs(e.animDelay) : 0}
+        speed={1}
+        blurLayer={
+          (entrance !== undefined && rowBlurs(entrance.frames)) ||
+          (exit !== undefined && rowBlurs(exit.frames))
+        }
+      >
+        {view}
+      </KeyframeAnimation>
+    );
+  }
+  return <SlideClockScope clock={clock}>{view}</SlideClockScope>;
 }

@@ -1,9 +1,30 @@
 /**
- * An HTTP client for unit tests of panels that fetch: every request waits until the test answers it (a
- * JSON body, a status, a failure), or for ever, and honours its abort signal as a real fetch does.
+ * HTTP clients for unit tests of panels that fetch. `scriptedHttp`: every address asked is kept, and the
+ * test says what comes back. `heldHttp`: every request waits until the test answers it (a JSON body, a
+ * status, a failure), or for ever, and honours its abort signal as a real fetch does.
  */
 import { act } from "preact/test-utils";
 import { createHttp, type Http } from "../../platform/http";
+
+export type Respond = (url: string) => Response | Promise<Response>;
+
+export interface ScriptedHttp {
+  readonly http: Http;
+  /** Every address asked for, in order. */
+  readonly asked: string[];
+  /** What every later request is answered with. */
+  setRespond(respond: Respond): void;
+}
+
+export function scriptedHttp(respond: Respond): ScriptedHttp {
+  const asked: string[] = [];
+  let current = respond;
+  const http = createHttp(async (url) => {
+    asked.push(url);
+    return current(url);
+  });
+  return { http, asked, setRespond: (r) => (current = r) };
+}
 
 /**
  * Lets the body be read, decoded and applied: a chain of promises, not timers, so it runs under fake

@@ -4,7 +4,15 @@
 import { render } from "preact";
 import { page } from "vitest/browser";
 import { installFakeMediaCache } from "../media_test_kit";
-import { type CanvasSize, caseElement, panelCases, showCase, spills, textOutside } from "./panel_test_kit";
+import {
+  type CanvasSize,
+  caseElement,
+  casePictures,
+  panelCases,
+  showCase,
+  spills,
+  textOutside,
+} from "./panel_test_kit";
 
 const CANVASES: readonly (CanvasSize & { name: string })[] = [
   { name: "1920x1080", width: 1920, height: 1080 },
@@ -13,8 +21,12 @@ const CANVASES: readonly (CanvasSize & { name: string })[] = [
 
 let host: HTMLDivElement;
 let media: ReturnType<typeof installFakeMediaCache>;
+let pictures: Awaited<ReturnType<typeof casePictures>>;
+beforeAll(async () => {
+  pictures = await casePictures(panelCases);
+});
 beforeEach(() => {
-  media = installFakeMediaCache();
+  media = installFakeMediaCache(pictures);
   host = document.createElement("div");
   document.body.appendChild(host);
 });

@@ -38,6 +38,9 @@
  *   `_num` of models/sheet_rows.
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
+ * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone) and
+ *   `hoursMinutes` ("07:05").
+ * - `TileRows` (and `inRows`): tiles in rows of equal cells, a short last row filled with empty ones.
  * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
  * - `PanelIcon`: an icon of the icon table; a name not in it draws nothing and takes no room.
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
@@ -66,6 +69,7 @@ export {
   textForm,
 } from "./answer_read";
 export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
+export { hoursMinutes, weekdayDayMonth } from "./date_text";
 export {
   charsetOf,
   decodeBody,
@@ -102,6 +106,7 @@ export {
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
 export { PanelIcon, type PanelIconProps } from "./panel_icon";
+export { type PanelLook, panelLook } from "./panel_look";
 export {
   muted,
   PanelText,
@@ -124,5 +129,6 @@ export {
 } from "./rings";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
+export { inRows, TileRows, type TileRowsProps } from "./tile_rows";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
 export { usePeriodic, useRedraw } from "./use_periodic";

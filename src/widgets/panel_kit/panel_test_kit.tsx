@@ -5,6 +5,8 @@
 import { render } from "preact";
 import { makeScreen } from "../../models/test_builders";
 import { createHttp, type FetchLike, type Http } from "../../platform/http";
+import type { FakeMedia } from "../../platform/media_fakes";
+import { settings } from "../../platform/settings";
 import { ContentRenderer } from "../content_renderer/content_renderer";
 import { ScreenScope } from "../scopes";
 import type { PanelAnswer, PanelCase } from "./cases/panel_case";
@@ -37,6 +39,26 @@ export function fakePanelHttp(answers: readonly PanelAnswer[]): FakePanelHttp {
     });
   };
   return Object.assign(createHttp(fetchFn), { asked });
+}
+
+/** A PNG of one colour for each picture address of `cases`, for a fake media server. */
+export async function casePictures(cases: readonly PanelCase[]): Promise<Record<string, FakeMedia>> {
+  const onConsole = (u: string) => (u.startsWith("/") ? settings().consoleUrl + u : u);
+  const urls = [...new Set(cases.flatMap((c) => c.pictures ?? []).map(onConsole))];
+  const out: Record<string, FakeMedia> = {};
+  for (const [i, url] of urls.entries()) {
+    const canvas = new OffscreenCanvas(160, 90);
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = `hsl(${(i * 67) % 360} 60% 45%)`;
+    ctx.fillRect(0, 0, 160, 90);
+    ctx.fillStyle = "rgba(255,255,255,0.7)";
+    ctx.beginPath();
+    ctx.arc(80 + ((i * 23) % 50) - 25, 45, 22, 0, 2 * Math.PI);
+    ctx.fill();
+    const blob = await canvas.convertToBlob({ type: "image/png" });
+    out[url] = { body: new Uint8Array(await blob.arrayBuffer()), headers: { "content-type": "image/png" } };
+  }
+  return out;
 }
 
 export const DEFAULT_BOX = { x: 10, y: 10, w: 50, h: 45 } as const;
@@ -109,7 +131,10 @@ export async function showCase(
     el = host.querySelector<HTMLElement>("[data-el]");
     return el !== null && (c.shows === undefined || (el.textContent ?? "").includes(c.shows));
   }, c.name);
-  // The fits are written by resize observers a frame or two later.
+  // Cross-fades from the placeholder end (a looping animation is waited for a second at most), and the
+  // fits are written by resize observers a frame or two later.
+  const fades = Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  await Promise.race([fades, new Promise((r) => setTimeout(r, 1000))]);
   for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
   return el!;
 }

@@ -4,6 +4,7 @@
  * is, unsorted: the current entry is the last one in list order that has started.
  */
 import type { JSX } from "preact";
+import { useState } from "preact/hooks";
 import type { AgendaEl, AgendaItem } from "../../models/elements";
 import { type Color, cssColor, hexColor, withAlpha } from "../colors";
 import {
@@ -15,7 +16,6 @@ import {
   panelUnit,
   unitLength,
   usePeriodic,
-  useRedraw,
 } from "../panel_kit/panel_kit";
 
 export const AGENDA_REPAINT_MS = 30_000;
@@ -188,8 +188,9 @@ function itemView(design: string): (props: ItemProps) => JSX.Element {
 }
 
 export function AgendaWidget({ el, canvasWidth }: { el: AgendaEl; canvasWidth: number }) {
-  const redraw = useRedraw();
-  usePeriodic(AGENDA_REPAINT_MS, redraw);
+  // Every 30 s the current entry is worked out again; the panel is drawn again only when it moved on.
+  const [, setNow] = useState(() => currentAgendaIndex(el.items, new Date()));
+  usePeriodic(AGENDA_REPAINT_MS, () => setNow(currentAgendaIndex(el.items, new Date())));
   const unit = panelUnit(canvasWidth, el.style);
   const u = unitLength(unit);
   const color = hexColor(el.style.color);

@@ -140,3 +140,19 @@ export function cssBlurLength(radius: number): number {
 export function cssShadow(shadow: TextShadow): string {
   return `${px(shadow.dx)} ${px(shadow.dy)} ${px(cssBlurLength(shadow.blur))} ${cssColor(shadow.color)}`;
 }
+
+export interface TextLineOptions {
+  /** Figures of one width (the OpenType feature "tnum"), so a ticking number does not jitter. */
+  readonly tabular?: boolean;
+}
+
+/** The CSS of one line of text drawn in `style`: its typography, colour and shadow. */
+export function textLineCss(style: TextStyle, options: TextLineOptions = {}): Record<string, string> {
+  return {
+    ...typographyCss(style),
+    margin: "0",
+    color: cssColor(style.color),
+    textShadow: style.shadow ? cssShadow(style.shadow) : "none",
+    fontFeatureSettings: options.tabular ? '"tnum"' : "normal",
+  };
+}

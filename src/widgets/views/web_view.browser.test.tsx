@@ -1,4 +1,6 @@
 import { render } from "preact";
+import { rgba } from "../colors";
+import { screenshotPixels } from "../paint_test_kit";
 import { WebFrame } from "./web_view";
 
 const HOSTILE = new URL("./test_pages/hostile_page.html", import.meta.url);
@@ -112,6 +114,33 @@ describe("WebFrame with a page that tries to take over the player", () => {
       expect(await readSecret()).toBe("TOKEN-IDB");
       expect(localStorage.getItem("player-secret")).toBe("TOKEN-LS");
       expect(host.querySelector("iframe")?.isConnected).toBe(true);
+    },
+  );
+});
+
+describe("WebFrame backgrounds", () => {
+  const PLAIN = new URL("./test_pages/plain_page.html", import.meta.url);
+
+  it.each([
+    ["no background: the page below shows through", undefined, [0, 0, 255]],
+    ["the caller's background", rgba(0, 0, 0), [0, 0, 0]],
+  ])(
+    "a page that paints none shows %s, also under the player's dark scheme",
+    async (_what, background, rgb) => {
+      // The player's page is dark, as its own page says.
+      const meta = document.createElement("meta");
+      meta.name = "color-scheme";
+      meta.content = "dark";
+      document.head.appendChild(meta);
+      host.style.background = "rgb(0, 0, 255)";
+      render(<WebFrame url={elsewhere(PLAIN)} background={background} />, host);
+      const frame = host.querySelector("iframe")!;
+      await new Promise((r) => frame.addEventListener("load", r, { once: true }));
+      await new Promise((r) => setTimeout(r, 200));
+      const px = await screenshotPixels(host);
+      const at = (Math.floor(px.height * 0.75) * px.width + Math.floor(px.width * 0.8)) * 4;
+      expect([...px.data.slice(at, at + 3)]).toEqual(rgb);
+      meta.remove();
     },
   );
 });

@@ -82,9 +82,10 @@ export function WebFrame({
             height: "100%",
             border: 0,
             background: paint,
-            // The player's dark scheme would make a light page's backdrop opaque white; the page paints
-            // its own background, or lets the frame's show through.
-            colorScheme: "normal",
+            // A frame whose colour scheme differs from its page's gets an opaque backdrop. The player is
+            // dark, pages are light unless they say otherwise: so a page that paints no background lets
+            // the frame's (or the canvas below it) show through, as a transparent web view does.
+            colorScheme: "light",
             pointerEvents: "none",
           }}
         />

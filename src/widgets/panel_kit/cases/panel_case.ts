@@ -43,4 +43,9 @@ export interface PanelCase {
   readonly box?: { readonly x: number; readonly y: number; readonly w: number; readonly h: number };
   /** A text the panel shows once its data is in, to wait for. */
   readonly shows?: string;
+  /**
+   * Picture addresses the data names (a path is on the console); the harnesses answer each with a picture
+   * made on the spot.
+   */
+  readonly pictures?: readonly string[];
 }

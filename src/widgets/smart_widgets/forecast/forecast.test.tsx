@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../../models/test_builders";
-import { createHttp } from "../../../platform/http";
+import { scriptedHttp } from "../../panel_kit/http_test_kit";
 import { PanelHttpScope } from "../../panel_kit/panel_kit";
 import { _dayName, ForecastWidget, rangeBar } from "./forecast";
 import type { ForecastDay } from "./forecast_data";
@@ -62,12 +62,7 @@ describe("ForecastWidget", () => {
   afterEach(() => vi.useRealTimers());
 
   function mount(keys: Record<string, unknown>) {
-    const asked: string[] = [];
-    let respond: (url: string) => Response | Promise<Response> = () => Response.json(ANSWER);
-    const http = createHttp(async (url) => {
-      asked.push(url);
-      return respond(url);
-    });
+    const { http, asked, setRespond } = scriptedHttp(() => Response.json(ANSWER));
     const root = document.createElement("div");
     const show = (k: Record<string, unknown>) =>
       act(() =>
@@ -80,7 +75,7 @@ describe("ForecastWidget", () => {
       );
     show(keys);
     const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-    return { root, asked, show, settle, setRespond: (r: typeof respond) => (respond = r) };
+    return { root, asked, show, settle, setRespond };
   }
 
   it("with lat but no lon sends nothing and draws nothing", async () => {

@@ -7,17 +7,16 @@ import type { ComponentChildren, JSX } from "preact";
 import { useState } from "preact/hooks";
 import type { ForecastEl } from "../../../models/elements";
 import { settings } from "../../../platform/settings";
-import { type Color, cssColor, hexColor, withAlpha } from "../../colors";
+import { cssColor, withAlpha } from "../../colors";
 import {
   fetchAndRead,
   muted,
   PanelFrame,
+  type PanelLook,
   PanelSurface,
   PanelText,
-  type PanelTextOptions,
+  panelLook,
   panelText,
-  panelUnit,
-  unitLength,
   usePanelHttp,
   usePanelLoad,
 } from "../../panel_kit/panel_kit";
@@ -53,14 +52,9 @@ export function _dayName(date: Date, index: number, locale: string, short = fals
 /** A temperature with its degree sign; a day the service sent none for shows a dash. */
 const degrees = (t: number | undefined): string => (t === undefined ? "–" : `${t}°`);
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: ForecastEl;
-  readonly unit: number;
-  readonly u: (n: number) => string;
-  readonly color: Color;
-  readonly accent: Color;
   readonly locale: string;
-  readonly ts: (o?: PanelTextOptions) => ReturnType<typeof panelText>;
 }
 
 function Emoji({ look, code, k }: { look: Look; code: number; k: number }) {
@@ -427,17 +421,8 @@ export function ForecastWidget({ el, canvasWidth, locale }: ForecastWidgetProps)
   });
   if (el.lat === undefined || forecast === undefined || forecast.days.length === 0) return null;
 
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const look: Look = {
-    el,
-    unit,
-    u: unitLength(unit),
-    color,
-    accent: hexColor(el.style.accent),
-    locale,
-    ts: (o = {}) => panelText(el.style, unit, { color, ...o }),
-  };
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
+  const { unit } = look;
   const days = forecast.days.slice(0, el.days);
   const header = el.title !== "" ? el.title : el.location;
   const maxes = days.flatMap((d) => (d.max === undefined ? [] : [d.max]));

@@ -1,0 +1,3 @@
+import type { Route } from "../server.mjs";
+
+export const routes: Route[];
