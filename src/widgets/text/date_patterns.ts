@@ -3,13 +3,9 @@
  * (British English for English and every language without its own formats). Each pattern is built from
  * `Intl` parts, so the screen's texts never depend on the runtime's own language.
  *
- * - "Hm": hours and minutes on a 24-hour clock, two digits each ("20:45", "09:05"), as all five languages
- *   write them (the runtimes disagree on the padding of a one-digit hour, so it is written here).
  * - "E": the short weekday name as it stands in a date ("Sat", "za", "Sa.").
  * - "EEEE": the full weekday name ("Saturday", "zaterdag").
  * - "d MMM": the day of the month and the short month name ("5 Apr", "5 apr").
- * - "EEE d MMM": the short weekday, the day and the short month, in that order ("Sat 5 Apr", "za 5 apr").
- * - "EEEE d MMM": the full weekday, the day and the short month ("Saturday 5 Apr").
  * - "a": the day-period marker of a twelve-hour clock ("am", "p.m.").
  *
  * A moment is shown in the device's own zone unless a zone is named; a zone `Intl` does not know throws a
@@ -17,28 +13,22 @@
  */
 import { dfLocale, intlLocale } from "./strings";
 
-export type DatePattern = "Hm" | "E" | "EEEE" | "d MMM" | "EEE d MMM" | "EEEE d MMM" | "a";
-
-type IntlPattern = Exclude<DatePattern, "Hm">;
-
-const pad2 = (n: number): string => String(n).padStart(2, "0");
+export type DatePattern = "E" | "EEEE" | "d MMM" | "a";
 
 // Names are taken from a format that also holds a day, so they have the form used inside a date.
-const OPTIONS: ReadonlyMap<IntlPattern, Intl.DateTimeFormatOptions> = new Map<
-  IntlPattern,
+const OPTIONS: ReadonlyMap<DatePattern, Intl.DateTimeFormatOptions> = new Map<
+  DatePattern,
   Intl.DateTimeFormatOptions
 >([
   ["E", { weekday: "short", day: "numeric" }],
   ["EEEE", { weekday: "long", day: "numeric" }],
   ["d MMM", { day: "numeric", month: "short" }],
-  ["EEE d MMM", { weekday: "short", day: "numeric", month: "short" }],
-  ["EEEE d MMM", { weekday: "long", day: "numeric", month: "short" }],
   ["a", { hour: "numeric", hour12: true }],
 ]);
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function formatOf(tag: string, pattern: IntlPattern, timeZone: string | undefined): Intl.DateTimeFormat {
+function formatOf(tag: string, pattern: DatePattern, timeZone: string | undefined): Intl.DateTimeFormat {
   const key = `${tag}|${pattern}|${timeZone ?? ""}`;
   let f = formats.get(key);
   if (!f) {
@@ -55,12 +45,7 @@ function formatOf(tag: string, pattern: IntlPattern, timeZone: string | undefine
  * or in `timeZone` (an IANA name; an unknown one throws a `RangeError`).
  */
 export function formatDatePattern(t: Date, pattern: DatePattern, locale: string, timeZone?: string): string {
-  if (pattern === "Hm" && timeZone === undefined) return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
   const tag = intlLocale(dfLocale(locale));
-  if (pattern === "Hm") {
-    const parts = zonedClock(t, timeZone ?? "");
-    return `${pad2(parts.hour)}:${pad2(parts.minute)}`;
-  }
   const parts = formatOf(tag, pattern, timeZone).formatToParts(t);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
   switch (pattern) {
@@ -69,10 +54,8 @@ export function formatDatePattern(t: Date, pattern: DatePattern, locale: string,
       return part("weekday");
     case "d MMM":
       return `${part("day")} ${part("month")}`;
-    case "a":
-      return part("dayPeriod");
     default:
-      return `${part("weekday")} ${part("day")} ${part("month")}`;
+      return part("dayPeriod");
   }
 }
 

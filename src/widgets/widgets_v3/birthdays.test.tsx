@@ -129,15 +129,16 @@ describe("BirthdaysWidget", () => {
       "\u{1F382}BoToday!",
       "\u{1F382}CyToday!",
     ]);
-    expect(cards[0]!.parentElement).toBe(cards[1]!.parentElement);
+    const rowOf = (card: Element) => card.closest("[data-tile-row]");
+    expect(rowOf(cards[0]!)).toBe(rowOf(cards[1]!));
     // The odd last card has an empty half beside it.
-    expect(cards[2]!.parentElement!.childElementCount).toBe(2);
+    expect(rowOf(cards[2]!)?.querySelectorAll('[data-tile="empty"]')).toHaveLength(1);
     expect([...root.querySelectorAll("[data-birthday-line]")].map((l) => l.textContent)).toEqual([
       "Di · desk 4tomorrow (1 d)",
     ]);
     expect(root.textContent?.startsWith("Birthdays")).toBe(true);
     const list = mount({ design: "list", items });
-    expect(list.querySelectorAll("[data-birthday-today]")[1]!.parentElement!.childElementCount).toBe(1);
+    expect(list.querySelectorAll("[data-tile-row]")).toHaveLength(3);
   });
 
   it("says when nobody's birthday is within reach", () => {

@@ -1,21 +1,16 @@
-/**
- * The birthdays panel: the birthdays of the coming days from the element's people, today's on accent
- * cards. It draws again every minute; days ahead are counted in the local calendar, so a birthday is
- * never a day early or late across a daylight-saving change.
- */
-import type { JSX } from "preact";
 import type { BirthdayItem, BirthdaysEl } from "../../models/elements";
 import { calendarDaysBetween, localDate, parseWholeNumber, startOfLocalDay } from "../../models/time";
-import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
+import { cssColor, WHITE, withAlpha } from "../colors";
 import {
   PanelFrame,
+  type PanelLook,
   PanelText,
+  type PanelTextOptions,
   PanelTitle,
+  panelLook,
   panelSpanCss,
-  panelText,
-  panelUnit,
   Ticker,
-  unitLength,
+  TileRows,
 } from "../panel_kit/panel_kit";
 import { formatDatePattern } from "../text/date_patterns";
 import { tr, trf } from "../text/strings";
@@ -80,12 +75,9 @@ function ageText(el: BirthdaysEl, entry: BirthdayEntry): string {
 
 const withNote = (text: string, note: string): string => (note !== "" ? `${text} · ${note}` : text);
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: BirthdaysEl;
-  readonly unit: number;
   readonly locale: string;
-  readonly color: Color;
-  readonly accent: Color;
 }
 
 /** The emoji in the platform's own font, which has the colour glyphs. */
@@ -105,19 +97,16 @@ function Spotlight({ look, entries }: { look: Look; entries: readonly BirthdayEn
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         {first === undefined ? (
-          <PanelText align="center" ts={panelText(el.style, unit, { color: withAlpha(color, 0.6) })}>
+          <PanelText align="center" ts={look.ts({ color: withAlpha(color, 0.6) })}>
             {tr(locale, "No birthdays coming up", "Geen verjaardagen binnenkort")}
           </PanelText>
         ) : (
           <>
             <Emoji text={el.emoji} size={4 * unit} />
-            <PanelText align="center" ts={panelText(el.style, unit, { bold: true, scale: 2.2 })}>
+            <PanelText align="center" ts={look.ts({ bold: true, scale: 2.2 })}>
               {first.it.name + ageText(el, first)}
             </PanelText>
-            <PanelText
-              align="center"
-              ts={panelText(el.style, unit, { color: withAlpha(color, 0.8), scale: 1.1 })}
-            >
+            <PanelText align="center" ts={look.ts({ color: withAlpha(color, 0.8), scale: 1.1 })}>
               {withNote(
                 first.inDays === 0
                   ? tr(locale, "Happy birthday!", "Van harte gefeliciteerd!")
@@ -133,14 +122,11 @@ function Spotlight({ look, entries }: { look: Look; entries: readonly BirthdayEn
 }
 
 function TodayCard({ look, entry }: { look: Look; entry: BirthdayEntry }) {
-  const { el, unit, locale } = look;
-  const u = unitLength(unit);
+  const { el, unit, u, locale } = look;
   return (
     <div
       data-birthday-today=""
       style={{
-        flex: "1 1 0",
-        minWidth: 0,
         boxSizing: "border-box",
         borderRadius: u(1),
         padding: u(0.6),
@@ -151,10 +137,10 @@ function TodayCard({ look, entry }: { look: Look; entry: BirthdayEntry }) {
     >
       <Emoji text={el.emoji} size={2.2 * unit} />
       <div style={{ marginLeft: u(0.6), flex: "1 1 0", minWidth: 0 }}>
-        <PanelText lines={1} ts={panelText(el.style, unit, { color: WHITE, bold: true, scale: 1.2 })}>
+        <PanelText lines={1} ts={look.ts({ color: WHITE, bold: true, scale: 1.2 })}>
           {entry.it.name + ageText(el, entry)}
         </PanelText>
-        <PanelText ts={panelText(el.style, unit, { color: withAlpha(WHITE, 0.9), scale: 0.8 })}>
+        <PanelText ts={look.ts({ color: withAlpha(WHITE, 0.9), scale: 0.8 })}>
           {withNote(tr(locale, "Today!", "Vandaag!"), entry.it.note)}
         </PanelText>
       </div>
@@ -163,9 +149,8 @@ function TodayCard({ look, entry }: { look: Look; entry: BirthdayEntry }) {
 }
 
 function ComingLine({ look, entry, first }: { look: Look; entry: BirthdayEntry; first: boolean }) {
-  const { el, unit, locale, color } = look;
-  const u = unitLength(unit);
-  const css = (o: Parameters<typeof panelText>[2]) => panelSpanCss(panelText(el.style, unit, o));
+  const { el, u, locale, color } = look;
+  const css = (o: PanelTextOptions) => panelSpanCss(look.ts(o));
   return (
     <div
       data-birthday-line=""
@@ -177,17 +162,14 @@ function ComingLine({ look, entry, first }: { look: Look; entry: BirthdayEntry; 
         gap: u(0.5),
       }}
     >
-      <PanelText lines={1} ts={panelText(el.style, unit, { bold: true })} box={{ flex: "1 1 0" }}>
+      <PanelText lines={1} ts={look.ts({ bold: true })} box={{ flex: "1 1 0" }}>
         {entry.it.name}
         <span style={css({})}>{ageText(el, entry)}</span>
         {entry.it.note !== "" && (
           <span style={css({ color: withAlpha(color, 0.55), scale: 0.8 })}>{` · ${entry.it.note}`}</span>
         )}
       </PanelText>
-      <PanelText
-        ts={panelText(el.style, unit, { color: withAlpha(color, 0.75), scale: 0.9 })}
-        box={{ flex: "none" }}
-      >
+      <PanelText ts={look.ts({ color: withAlpha(color, 0.75), scale: 0.9 })} box={{ flex: "none" }}>
         {whenText(entry, locale)}
         <span style={css({ color: withAlpha(color, 0.45), scale: 0.9 })}>{` (${entry.inDays} d)`}</span>
       </PanelText>
@@ -196,21 +178,15 @@ function ComingLine({ look, entry, first }: { look: Look; entry: BirthdayEntry; 
 }
 
 function TodayCards({ look, today }: { look: Look; today: readonly BirthdayEntry[] }) {
-  const u = unitLength(look.unit);
-  const perRow = look.el.design === "cards" ? 2 : 1;
-  const rows: BirthdayEntry[][] = [];
-  for (let i = 0; i < today.length; i += perRow) rows.push(today.slice(i, i + perRow));
-  const row: JSX.CSSProperties = { display: "flex", gap: u(0.5) };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: u(0.5), marginBottom: u(0.6) }}>
-      {rows.map((cards, r) => (
-        <div key={r} style={row}>
-          {cards.map((entry, i) => (
-            <TodayCard key={i} look={look} entry={entry} />
-          ))}
-          {cards.length < perRow && <div style={{ flex: "1 1 0" }} />}
-        </div>
-      ))}
+    <div style={{ marginBottom: look.u(0.6) }}>
+      <TileRows
+        items={today}
+        perRow={look.el.design === "cards" ? 2 : 1}
+        gap={0.5}
+        unit={look.unit}
+        tile={(entry) => <TodayCard look={look} entry={entry} />}
+      />
     </div>
   );
 }
@@ -231,7 +207,7 @@ function Listing({ look, entries }: { look: Look; entries: readonly BirthdayEntr
         <ComingLine key={i} look={look} entry={entry} first={i === 0} />
       ))}
       {entries.length === 0 && (
-        <PanelText ts={panelText(el.style, unit, { color: withAlpha(color, 0.6) })}>
+        <PanelText ts={look.ts({ color: withAlpha(color, 0.6) })}>
           {trf(locale, "No birthdays in the next {n} days", { n: el.daysAhead })}
         </PanelText>
       )}
@@ -248,18 +224,11 @@ export function BirthdaysWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const unit = panelUnit(canvasWidth, el.style);
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   return (
     <Ticker
       periodMs={BIRTHDAYS_REPAINT_MS}
       builder={(now) => {
-        const look: Look = {
-          el,
-          unit,
-          locale,
-          color: hexColor(el.style.color),
-          accent: hexColor(el.style.accent),
-        };
         const entries = upcomingBirthdays(el, now);
         return el.design === "spotlight" ? (
           <Spotlight look={look} entries={entries} />

@@ -5,16 +5,8 @@
  */
 import type { DayssinceEl } from "../../models/elements";
 import { calendarDaysBetween, localDate, parseWholeNumber, startOfLocalDay } from "../../models/time";
-import { cssColor, hexColor, rgba, withAlpha } from "../colors";
-import {
-  fmtNum,
-  PanelFrame,
-  PanelText,
-  panelText,
-  panelUnit,
-  Ticker,
-  unitLength,
-} from "../panel_kit/panel_kit";
+import { cssColor, rgba, withAlpha } from "../colors";
+import { fmtNum, PanelFrame, type PanelLook, PanelText, panelLook, Ticker } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
 
 export const DAYSSINCE_REPAINT_MS = 60_000;
@@ -51,10 +43,8 @@ export function unitText(el: Pick<DayssinceEl, "unit">, n: number, locale: strin
   return n === 1 ? tr(locale, "day", "dag") : tr(locale, "days", "dagen");
 }
 
-function Drawing({ el, unit, locale, now }: { el: DayssinceEl; unit: number; locale: string; now: Date }) {
-  const u = unitLength(unit);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
+function Drawing({ el, look, locale, now }: { el: DayssinceEl; look: PanelLook; locale: string; now: Date }) {
+  const { u, unit, color, accent } = look;
   const n = daysCount(el, now);
   const big = el.design !== "flip";
   const unitLine =
@@ -65,7 +55,7 @@ function Drawing({ el, unit, locale, now }: { el: DayssinceEl; unit: number; loc
         {el.title !== "" && (
           <PanelText
             align="center"
-            ts={panelText(el.style, unit, { color: withAlpha(color, 0.85), bold: true, scale: 1.2 })}
+            ts={look.ts({ color: withAlpha(color, 0.85), bold: true, scale: 1.2 })}
             box={{ marginBottom: u(0.5) }}
           >
             {el.title}
@@ -75,7 +65,7 @@ function Drawing({ el, unit, locale, now }: { el: DayssinceEl; unit: number; loc
           <PanelText
             align="center"
             whole
-            ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, height: 1, scale: 5 })}
+            ts={look.ts({ color: accent, bold: true, tab: true, height: 1, scale: 5 })}
           >
             {fmtNum(n, locale)}
           </PanelText>
@@ -99,23 +89,20 @@ function Drawing({ el, unit, locale, now }: { el: DayssinceEl; unit: number; loc
                   justifyContent: "center",
                 }}
               >
-                <PanelText
-                  align="center"
-                  ts={panelText(el.style, unit, { bold: true, tab: true, height: 1, scale: 3.6 })}
-                >
+                <PanelText align="center" ts={look.ts({ bold: true, tab: true, height: 1, scale: 3.6 })}>
                   {digit}
                 </PanelText>
               </div>
             ))}
           </div>
         )}
-        <PanelText align="center" ts={panelText(el.style, unit, { scale: 1.3 })} box={{ marginTop: u(0.4) }}>
+        <PanelText align="center" ts={look.ts({ scale: 1.3 })} box={{ marginTop: u(0.4) }}>
           {unitLine}
         </PanelText>
         {el.record > 0 && (
           <PanelText
             align="center"
-            ts={panelText(el.style, unit, { color: withAlpha(color, 0.6), scale: 0.85 })}
+            ts={look.ts({ color: withAlpha(color, 0.6), scale: 0.85 })}
             box={{ marginTop: u(0.3) }}
           >
             {`${tr(locale, "Record", "Record")}: ${fmtNum(el.record, locale)}`}
@@ -135,11 +122,11 @@ export function DayssinceWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const unit = panelUnit(canvasWidth, el.style);
+  const look = panelLook(el.style, canvasWidth);
   return (
     <Ticker
       periodMs={DAYSSINCE_REPAINT_MS}
-      builder={(now) => <Drawing el={el} unit={unit} locale={locale} now={now} />}
+      builder={(now) => <Drawing el={el} look={look} locale={locale} now={now} />}
     />
   );
 }

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
 import { settings } from "../../platform/settings";
-import { heldHttp } from "../panel_kit/http_test_kit";
-import { PanelHttpScope } from "../panel_kit/panel_kit";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import { GOAL_REFRESH_MS, GoalWidget, goalAmount, goalPercent } from "./goal";
 
 describe("goalPercent", () => {
@@ -33,19 +31,12 @@ describe("goalAmount", () => {
   });
 });
 
-function mount(keys: Record<string, unknown>, held = heldHttp()) {
-  const root = document.createElement("div");
-  const show = (k: Record<string, unknown>) =>
-    act(() =>
-      render(
-        <PanelHttpScope http={held.http}>
-          <GoalWidget el={makeEl("goal", k)} canvasWidth={1000} locale="en" />
-        </PanelHttpScope>,
-        root,
-      ),
-    );
-  show(keys);
-  return { root, held, show };
+function mount(keys: Record<string, unknown>) {
+  const panel = mountPanel((json, locale) => (
+    <GoalWidget el={makeEl("goal", json)} canvasWidth={1000} locale={locale} />
+  ));
+  panel.show(keys);
+  return panel;
 }
 
 describe("GoalWidget", () => {

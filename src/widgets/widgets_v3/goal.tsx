@@ -5,18 +5,17 @@
 import type { JSX } from "preact";
 import type { GoalEl } from "../../models/elements";
 import { roundHalfAway } from "../../models/rounding";
-import { type Color, cssColor, hexColor, withAlpha } from "../colors";
+import { cssColor, withAlpha } from "../colors";
 import {
   fmtNum,
   JsonValue,
   PanelFrame,
+  type PanelLook,
   PanelText,
   PanelTitle,
+  panelLook,
   panelSpanCss,
-  panelText,
-  panelUnit,
   RingPainter,
-  unitLength,
 } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
 
@@ -42,19 +41,16 @@ export function goalAmount(el: GoalEl, n: number, locale: string): string {
 
 interface Drawing {
   readonly el: GoalEl;
-  readonly unit: number;
+  readonly look: PanelLook;
   readonly locale: string;
   readonly value: number;
   readonly p: number;
-  readonly color: Color;
-  readonly accent: Color;
 }
 
 const percentText = (p: number): string => `${roundHalfAway(p)}%`;
 
-function Track(props: { p: number; color: Color; accent: Color; unit: number; vertical: boolean }) {
-  const { p, color, accent, unit, vertical } = props;
-  const u = unitLength(unit);
+function Track({ p, look, vertical }: { p: number; look: PanelLook; vertical: boolean }) {
+  const { color, accent, u } = look;
   const share = `${+p.toFixed(3)}%`;
   const fill: JSX.CSSProperties = vertical
     ? { left: 0, right: 0, bottom: 0, height: share }
@@ -77,8 +73,8 @@ function Track(props: { p: number; color: Color; accent: Color; unit: number; ve
   );
 }
 
-function RingDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
-  const u = unitLength(unit);
+function RingDesign({ el, look, locale, value, p }: Drawing) {
+  const { u, unit, color, accent } = look;
   const shown = el.showPercent ? percentText(p) : goalAmount(el, value, locale);
   return (
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
@@ -100,23 +96,14 @@ function RingDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
               justifyContent: "center",
             }}
           >
-            <PanelText
-              align="center"
-              whole
-              ts={panelText(el.style, unit, { bold: true, tab: true, scale: 2 })}
-            >
+            <PanelText align="center" whole ts={look.ts({ bold: true, tab: true, scale: 2 })}>
               {shown}
             </PanelText>
           </div>
         </div>
-        <PanelText
-          align="center"
-          whole
-          ts={panelText(el.style, unit, { bold: true })}
-          box={{ marginTop: u(0.4) }}
-        >
+        <PanelText align="center" whole ts={look.ts({ bold: true })} box={{ marginTop: u(0.4) }}>
           {goalAmount(el, value, locale)}
-          <span style={panelSpanCss(panelText(el.style, unit, { color: withAlpha(color, 0.6) }))}>
+          <span style={panelSpanCss(look.ts({ color: withAlpha(color, 0.6) }))}>
             {` / ${goalAmount(el, el.target, locale)}`}
           </span>
         </PanelText>
@@ -125,28 +112,25 @@ function RingDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
   );
 }
 
-function BarDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
-  const u = unitLength(unit);
+function BarDesign({ el, look, locale, value, p }: Drawing) {
+  const { u, unit, color, accent } = look;
   const ends: JSX.CSSProperties = { display: "flex", justifyContent: "space-between", gap: u(0.5) };
   return (
     <PanelFrame style={el.style} unit={unit} dark={true}>
       <div style={{ ...ends, alignItems: "flex-end" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         {el.showPercent && (
-          <PanelText
-            whole
-            ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, scale: 1.3 })}
-          >
+          <PanelText whole ts={look.ts({ color: accent, bold: true, tab: true, scale: 1.3 })}>
             {percentText(p)}
           </PanelText>
         )}
       </div>
-      <Track p={p} color={color} accent={accent} unit={unit} vertical={false} />
+      <Track p={p} look={look} vertical={false} />
       <div style={{ ...ends, marginTop: u(0.4) }}>
-        <PanelText whole ts={panelText(el.style, unit, { bold: true, tab: true })}>
+        <PanelText whole ts={look.ts({ bold: true, tab: true })}>
           {goalAmount(el, value, locale)}
         </PanelText>
-        <PanelText whole ts={panelText(el.style, unit, { color: withAlpha(color, 0.6) })}>
+        <PanelText whole ts={look.ts({ color: withAlpha(color, 0.6) })}>
           {`${tr(locale, "Goal", "Doel")}: ${goalAmount(el, el.target, locale)}`}
         </PanelText>
       </div>
@@ -154,8 +138,8 @@ function BarDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
   );
 }
 
-function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
-  const u = unitLength(unit);
+function ThermoDesign({ el, look, locale, value, p }: Drawing) {
+  const { u, unit, color, accent } = look;
   return (
     <PanelFrame style={el.style} unit={unit} dark={true}>
       <PanelTitle text={el.title} style={el.style} unit={unit} />
@@ -169,7 +153,7 @@ function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
             alignItems: "center",
           }}
         >
-          <Track p={p} color={color} accent={accent} unit={unit} vertical={true} />
+          <Track p={p} look={look} vertical={true} />
           <div
             style={{
               width: u(3),
@@ -206,7 +190,7 @@ function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
                   background: cssColor(withAlpha(color, 0.4)),
                 }}
               />
-              <PanelText whole ts={panelText(el.style, unit, { scale: 0.85 })} box={{ marginLeft: u(0.5) }}>
+              <PanelText whole ts={look.ts({ scale: 0.85 })} box={{ marginLeft: u(0.5) }}>
                 {goalAmount(el, roundHalfAway((el.target * mark) / 100), locale)}
                 {mark === 100 ? " \u{1F3AF}" : ""}
               </PanelText>
@@ -216,12 +200,12 @@ function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
       </div>
       <PanelText
         whole
-        ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, scale: 1.8 })}
+        ts={look.ts({ color: accent, bold: true, tab: true, scale: 1.8 })}
         box={{ marginTop: u(0.4) }}
       >
         {goalAmount(el, value, locale)}
         {el.showPercent && (
-          <span style={panelSpanCss(panelText(el.style, unit, { color: withAlpha(color, 0.7), scale: 1.2 }))}>
+          <span style={panelSpanCss(look.ts({ color: withAlpha(color, 0.7), scale: 1.2 }))}>
             {` · ${percentText(p)}`}
           </span>
         )}
@@ -231,9 +215,7 @@ function ThermoDesign({ el, unit, locale, value, p, color, accent }: Drawing) {
 }
 
 export function GoalWidget({ el, canvasWidth, locale }: { el: GoalEl; canvasWidth: number; locale: string }) {
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
+  const look = panelLook(el.style, canvasWidth);
   return (
     <JsonValue
       url={el.jsonUrl}
@@ -241,7 +223,7 @@ export function GoalWidget({ el, canvasWidth, locale }: { el: GoalEl; canvasWidt
       intervalMs={GOAL_REFRESH_MS}
       builder={(fetched) => {
         const value = fetched ?? el.current;
-        const d: Drawing = { el, unit, locale, value, p: goalPercent(value, el.target), color, accent };
+        const d: Drawing = { el, look, locale, value, p: goalPercent(value, el.target) };
         switch (el.design) {
           case "ring":
             return <RingDesign {...d} />;

@@ -13,13 +13,12 @@ import {
   DARK_PANEL_BG,
   PANEL_MARGIN,
   PanelFrame,
+  type PanelLook,
   PanelSurface,
   PanelText,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   RingPainter,
-  unitLength,
   usePeriodic,
   useRedraw,
 } from "../panel_kit/panel_kit";
@@ -113,11 +112,11 @@ function phaseColor(el: IntervalEl, phase: IntervalPhaseName): Color {
 
 interface Drawing {
   readonly el: IntervalEl;
-  readonly unit: number;
+  readonly look: PanelLook;
   readonly locale: string;
   readonly r: IntervalPhase;
+  /** The phase's colour. */
   readonly color: Color;
-  readonly text: Color;
   readonly roundText: string;
 }
 
@@ -143,8 +142,8 @@ function PhaseShare({
   return <>{draw(elapsedShare(r), phaseColor(el, r.phase))}</>;
 }
 
-function SplitDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
-  const u = unitLength(unit);
+function SplitDesign({ el, look, locale, r, color, roundText }: Drawing) {
+  const { u, unit, color: text } = look;
   const track: JSX.CSSProperties = {
     position: "relative",
     flex: "none",
@@ -158,7 +157,7 @@ function SplitDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
     <PanelSurface style={el.style} unit={unit} fallback={DARK_PANEL_BG} margin={PANEL_MARGIN} fit="fill">
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-end", flex: "none" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
-        <PanelText ts={panelText(el.style, unit, { color: withAlpha(text, 0.7) })} box={{ flex: "none" }}>
+        <PanelText ts={look.ts({ color: withAlpha(text, 0.7) })} box={{ flex: "none" }}>
           {roundText}
         </PanelText>
       </div>
@@ -176,7 +175,7 @@ function SplitDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
         <FitScale center>
           <PanelText
             align="center"
-            ts={panelText(el.style, unit, {
+            ts={look.ts({
               color: WHITE,
               bold: true,
               scale: 1.6,
@@ -188,7 +187,7 @@ function SplitDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
           <PanelText
             align="center"
             whole
-            ts={panelText(el.style, unit, { color: WHITE, bold: true, tab: true, height: 1, scale: 6 })}
+            ts={look.ts({ color: WHITE, bold: true, tab: true, height: 1, scale: 6 })}
           >
             {intervalClock(r.remaining)}
           </PanelText>
@@ -217,9 +216,8 @@ function SplitDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
   );
 }
 
-function RingDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
-  const u = unitLength(unit);
-  const ts = panelText;
+function RingDesign({ el, look, locale, r, color, roundText }: Drawing) {
+  const { u, unit, color: text } = look;
   const summary =
     `${el.workSeconds}s ${tr(locale, "work", "werk")} · ` +
     `${el.restSeconds}s ${tr(locale, "rest", "rust")} · ${el.rounds}×`;
@@ -251,25 +249,21 @@ function RingDesign({ el, unit, locale, r, color, text, roundText }: Drawing) {
           >
             <PanelText
               align="center"
-              ts={ts(el.style, unit, { color, bold: true, scale: 1.1, letterSpacing: 0.11 * unit })}
+              ts={look.ts({ color, bold: true, scale: 1.1, letterSpacing: 0.11 * unit })}
             >
               {phaseLabel(r.phase, locale)}
             </PanelText>
-            <PanelText
-              align="center"
-              whole
-              ts={ts(el.style, unit, { bold: true, tab: true, height: 1, scale: 3.6 })}
-            >
+            <PanelText align="center" whole ts={look.ts({ bold: true, tab: true, height: 1, scale: 3.6 })}>
               {intervalClock(r.remaining)}
             </PanelText>
-            <PanelText align="center" ts={ts(el.style, unit, { color: withAlpha(text, 0.65), scale: 0.9 })}>
+            <PanelText align="center" ts={look.ts({ color: withAlpha(text, 0.65), scale: 0.9 })}>
               {roundText}
             </PanelText>
           </div>
         </div>
         <PanelText
           align="center"
-          ts={ts(el.style, unit, { color: withAlpha(text, 0.6), scale: 0.85 })}
+          ts={look.ts({ color: withAlpha(text, 0.6), scale: 0.85 })}
           box={{ marginTop: u(0.5) }}
         >
           {summary}
@@ -294,15 +288,13 @@ export function IntervalWidget({
   // Drawn again on the beat only when a text changes: the phase, its time or the round.
   const [, setFace] = useState("");
   usePeriodic(INTERVAL_REPAINT_MS, () => setFace(faceOf(intervalPhase(el, Date.now() / 1000))));
-  const unit = panelUnit(canvasWidth, el.style);
   const r = intervalPhase(el, Date.now() / 1000);
   const drawing: Drawing = {
     el,
-    unit,
+    look: panelLook(el.style, canvasWidth),
     locale,
     r,
     color: phaseColor(el, r.phase),
-    text: hexColor(el.style.color),
     roundText: `${tr(locale, "Round", "Ronde")} ${r.round}/${el.rounds}`,
   };
   return el.design === "split" ? <SplitDesign {...drawing} /> : <RingDesign {...drawing} />;

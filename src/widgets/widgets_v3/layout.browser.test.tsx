@@ -19,10 +19,10 @@ async function show(element: Record<string, unknown>, answers = [] as Parameters
   renderPanels(host, LANDSCAPE, [{ id: "p", x: 5, y: 5, w: 40, h: 40, ...element }], {
     http: fakePanelHttp(answers),
   });
-  let el: HTMLElement | null = null;
-  await untilTrue(() => (el = host.querySelector<HTMLElement>("[data-el]")) !== null, "panel");
+  const find = () => host.querySelector<HTMLElement>("[data-el]");
+  await untilTrue(() => find() !== null, "panel");
   for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-  return el!;
+  return find()!;
 }
 
 /** The element holding exactly `text` as its own text. */

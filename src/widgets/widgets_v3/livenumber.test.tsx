@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
 import { settings } from "../../platform/settings";
-import { heldHttp } from "../panel_kit/http_test_kit";
-import { PanelHttpScope } from "../panel_kit/panel_kit";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import { LivenumberWidget, liveValueText } from "./livenumber";
 
 describe("liveValueText", () => {
@@ -28,17 +26,11 @@ describe("LivenumberWidget", () => {
   afterEach(() => vi.useRealTimers());
 
   const mount = (keys: Record<string, unknown>) => {
-    const held = heldHttp();
-    const root = document.createElement("div");
-    act(() =>
-      render(
-        <PanelHttpScope http={held.http}>
-          <LivenumberWidget el={makeEl("livenumber", keys)} canvasWidth={1920} locale="en" />
-        </PanelHttpScope>,
-        root,
-      ),
-    );
-    return { root, held };
+    const panel = mountPanel((json, locale) => (
+      <LivenumberWidget el={makeEl("livenumber", json)} canvasWidth={1920} locale={locale} />
+    ));
+    panel.show(keys);
+    return panel;
   };
   const SOURCE = { jsonUrl: "https://data.example/visitors.json", jsonPath: "today.visitors" };
 

@@ -3,17 +3,16 @@
  * temperature), fetched again every `refreshSeconds`, with an icon and an arrow when it rises or falls.
  */
 import type { LivenumberEl } from "../../models/elements";
-import { type Color, hexColor, rgba, withAlpha } from "../colors";
+import { rgba, withAlpha } from "../colors";
 import {
   fmtNum,
   JsonValue,
   PanelFrame,
   PanelIcon,
+  type PanelLook,
   PanelText,
-  panelText,
-  panelUnit,
+  panelLook,
   type Trend,
-  unitLength,
 } from "../panel_kit/panel_kit";
 
 const RISE = rgba(0x34, 0xc7, 0x59);
@@ -29,12 +28,12 @@ export function liveValueText(el: LivenumberEl, value: number | undefined, local
   return `${el.prefix}${fmtNum(value, locale, el.decimals)}${el.suffix}`;
 }
 
-function Arrow({ el, unit, trend }: { el: LivenumberEl; unit: number; trend: Trend }) {
+function Arrow({ el, look, trend }: { el: LivenumberEl; look: PanelLook; trend: Trend }) {
   if (!el.showTrend || trend === 0) return null;
   return (
     <PanelText
-      ts={panelText(el.style, unit, { color: trend > 0 ? RISE : FALL, scale: 1.6 })}
-      box={{ marginLeft: unitLength(unit)(0.5), flex: "none" }}
+      ts={look.ts({ color: trend > 0 ? RISE : FALL, scale: 1.6 })}
+      box={{ marginLeft: look.u(0.5), flex: "none" }}
     >
       {trend > 0 ? "▲" : "▼"}
     </PanelText>
@@ -43,37 +42,32 @@ function Arrow({ el, unit, trend }: { el: LivenumberEl; unit: number; trend: Tre
 
 interface Drawing {
   readonly el: LivenumberEl;
-  readonly unit: number;
+  readonly look: PanelLook;
   readonly text: string;
   readonly trend: Trend;
-  readonly color: Color;
-  readonly accent: Color;
 }
 
-function Tile({ el, unit, text, trend, color, accent }: Drawing) {
-  const u = unitLength(unit);
+function Tile({ el, look, text, trend }: Drawing) {
+  const { u, unit, color, accent } = look;
   const soft = withAlpha(color, 0.75);
   return (
     <PanelFrame style={el.style} unit={unit} dark={true}>
       <div style={{ display: "flex", alignItems: "center" }}>
         <PanelIcon name={el.icon} size={1.2 * unit} color={soft} box={{ marginRight: u(0.5) }} />
-        <PanelText ts={panelText(el.style, unit, { color: soft })}>{el.label}</PanelText>
+        <PanelText ts={look.ts({ color: soft })}>{el.label}</PanelText>
       </div>
       <div style={{ display: "flex", alignItems: "flex-end" }}>
-        <PanelText
-          whole
-          ts={panelText(el.style, unit, { color: accent, bold: true, tab: true, height: 1.1, scale: 3.2 })}
-        >
+        <PanelText whole ts={look.ts({ color: accent, bold: true, tab: true, height: 1.1, scale: 3.2 })}>
           {text}
         </PanelText>
-        <Arrow el={el} unit={unit} trend={trend} />
+        <Arrow el={el} look={look} trend={trend} />
       </div>
     </PanelFrame>
   );
 }
 
-function Centred({ el, unit, text, trend, color, accent }: Drawing) {
-  const u = unitLength(unit);
+function Centred({ el, look, text, trend }: Drawing) {
+  const { u, unit, color, accent } = look;
   const card = el.design === "card";
   return (
     <PanelFrame style={el.style} unit={unit} dark={card} center={true}>
@@ -83,7 +77,7 @@ function Centred({ el, unit, text, trend, color, accent }: Drawing) {
           <PanelText
             align="center"
             whole
-            ts={panelText(el.style, unit, {
+            ts={look.ts({
               color: card ? color : accent,
               bold: true,
               tab: true,
@@ -93,12 +87,12 @@ function Centred({ el, unit, text, trend, color, accent }: Drawing) {
           >
             {text}
           </PanelText>
-          <Arrow el={el} unit={unit} trend={trend} />
+          <Arrow el={el} look={look} trend={trend} />
         </div>
         {el.label !== "" && (
           <PanelText
             align="center"
-            ts={panelText(el.style, unit, { color: withAlpha(color, 0.8), scale: 1.2 })}
+            ts={look.ts({ color: withAlpha(color, 0.8), scale: 1.2 })}
             box={{ marginTop: u(0.5) }}
           >
             {el.label}
@@ -118,16 +112,14 @@ export function LivenumberWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const unit = panelUnit(canvasWidth, el.style);
-  const color = hexColor(el.style.color);
-  const accent = hexColor(el.style.accent);
+  const look = panelLook(el.style, canvasWidth);
   return (
     <JsonValue
       url={el.jsonUrl}
       path={el.jsonPath}
       intervalMs={el.refreshSeconds * 1000}
       builder={(value, trend) => {
-        const d: Drawing = { el, unit, text: liveValueText(el, value, locale), trend, color, accent };
+        const d: Drawing = { el, look, text: liveValueText(el, value, locale), trend };
         return el.design === "tile" ? <Tile {...d} /> : <Centred {...d} />;
       }}
     />

@@ -15,13 +15,12 @@ import {
 import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
 import {
   PanelFrame,
+  type PanelLook,
   PanelSurface,
   PanelText,
-  panelText,
-  panelUnit,
+  panelLook,
   ScaleDown,
   Ticker,
-  unitLength,
 } from "../panel_kit/panel_kit";
 import { formatDatePattern } from "../text/date_patterns";
 import { tr, trf } from "../text/strings";
@@ -150,14 +149,15 @@ export function statusColor(el: OpenstatusEl, s: OpenStatus): Color {
 
 interface Drawing {
   readonly el: OpenstatusEl;
-  readonly unit: number;
-  readonly color: Color;
+  readonly look: PanelLook;
+  /** The status colour. */
+  readonly tone: Color;
   readonly status: string;
   readonly next: string;
 }
 
-function Dot({ color, unit }: { color: Color; unit: number }) {
-  const u = unitLength(unit);
+function Dot({ color, look }: { color: Color; look: PanelLook }) {
+  const { u } = look;
   const c = cssColor(color);
   return (
     <div
@@ -174,8 +174,8 @@ function Dot({ color, unit }: { color: Color; unit: number }) {
   );
 }
 
-function Banner({ el, unit, color, status, next }: Drawing) {
-  const u = unitLength(unit);
+function Banner({ el, look, tone: color, status, next }: Drawing) {
+  const { u, unit } = look;
   return (
     <PanelSurface
       style={el.style}
@@ -186,16 +186,13 @@ function Banner({ el, unit, color, status, next }: Drawing) {
       fit="widthCenter"
     >
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: u(0.6) }}>
-        <PanelText
-          ts={panelText(el.style, unit, { color: WHITE, bold: true, scale: 1.6 })}
-          box={{ flex: "none" }}
-        >
+        <PanelText ts={look.ts({ color: WHITE, bold: true, scale: 1.6 })} box={{ flex: "none" }}>
           {status}
         </PanelText>
         {el.showNext && (
           <PanelText
             align="end"
-            ts={panelText(el.style, unit, { color: withAlpha(WHITE, 0.9), bold: true })}
+            ts={look.ts({ color: withAlpha(WHITE, 0.9), bold: true })}
             box={{ flex: "0 1 auto" }}
           >
             {next}
@@ -206,20 +203,19 @@ function Banner({ el, unit, color, status, next }: Drawing) {
   );
 }
 
-function Card({ el, unit, color, status, next }: Drawing) {
-  const u = unitLength(unit);
-  const text = hexColor(el.style.color);
+function Card({ el, look, tone: color, status, next }: Drawing) {
+  const { u, unit, color: text } = look;
   return (
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ display: "flex", alignItems: "center", gap: u(0.6) }}>
-          <Dot color={color} unit={unit} />
-          <PanelText ts={panelText(el.style, unit, { color, bold: true, scale: 2.2 })}>{status}</PanelText>
+          <Dot color={color} look={look} />
+          <PanelText ts={look.ts({ color, bold: true, scale: 2.2 })}>{status}</PanelText>
         </div>
         {el.showNext && (
           <PanelText
             align="center"
-            ts={panelText(el.style, unit, { color: withAlpha(text, 0.8), scale: 1.1 })}
+            ts={look.ts({ color: withAlpha(text, 0.8), scale: 1.1 })}
             box={{ marginTop: u(0.3) }}
           >
             {next}
@@ -230,9 +226,8 @@ function Card({ el, unit, color, status, next }: Drawing) {
   );
 }
 
-function Pill({ el, unit, color, status, next }: Drawing) {
-  const u = unitLength(unit);
-  const text = hexColor(el.style.color);
+function Pill({ el, look, tone: color, status, next }: Drawing) {
+  const { u, color: text } = look;
   const fill = el.style.bg !== "" ? hexColor(el.style.bg) : PILL_BG;
   return (
     <div data-open-pill="" style={{ position: "absolute", inset: 0 }}>
@@ -248,16 +243,16 @@ function Pill({ el, unit, color, status, next }: Drawing) {
             borderRadius: u(4),
           }}
         >
-          <Dot color={color} unit={unit} />
+          <Dot color={color} look={look} />
           <PanelText
-            ts={panelText(el.style, unit, { color: text, bold: true, scale: 1.3 })}
+            ts={look.ts({ color: text, bold: true, scale: 1.3 })}
             box={{ marginLeft: u(0.6), whiteSpace: "pre" }}
           >
             {status}
           </PanelText>
           {el.showNext && next !== "" && (
             <PanelText
-              ts={panelText(el.style, unit, { color: withAlpha(text, 0.75) })}
+              ts={look.ts({ color: withAlpha(text, 0.75) })}
               box={{ marginLeft: u(0.4), whiteSpace: "pre" }}
             >
               {`· ${next}`}
@@ -278,7 +273,7 @@ export function OpenstatusWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const unit = panelUnit(canvasWidth, el.style);
+  const look = panelLook(el.style, canvasWidth);
   return (
     <Ticker
       periodMs={OPENSTATUS_REPAINT_MS}
@@ -286,8 +281,8 @@ export function OpenstatusWidget({
         const s = openStatus(el.days, now);
         const d: Drawing = {
           el,
-          unit,
-          color: statusColor(el, s),
+          look,
+          tone: statusColor(el, s),
           status: statusText(el, s, locale),
           next: nextText(el, s, now, locale),
         };

@@ -5,16 +5,15 @@
  */
 import type { JSX } from "preact";
 import type { TableEl } from "../../models/elements";
-import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
+import { type Color, cssColor, rgba, WHITE, withAlpha } from "../colors";
 import {
   muted,
   PanelFrame,
+  type PanelLook,
   PanelText,
   type PanelTextAlign,
   PanelTitle,
-  panelText,
-  panelUnit,
-  unitLength,
+  panelLook,
 } from "../panel_kit/panel_kit";
 
 /** A striped row: white at alpha 0x0F. */
@@ -43,19 +42,15 @@ export function rowCells(row: readonly string[], columns: number): string[] {
   return Array.from({ length: columns }, (_, j) => row[j] ?? "");
 }
 
-interface CellLook {
+interface CellLook extends PanelLook {
   readonly el: TableEl;
-  readonly unit: number;
-  readonly color: Color;
-  readonly accent: Color;
 }
 
 // A real table: each row's fill is painted once across its cells, without seams between them.
 const CELL: JSX.CSSProperties = { verticalAlign: "top", minWidth: 0, overflow: "hidden" };
 
 function HeadCell({ look, label, align }: { look: CellLook; label: string; align: string }) {
-  const { el, unit, accent } = look;
-  const u = unitLength(unit);
+  const { el, u, accent } = look;
   const cards = el.design === "cards";
   const box: JSX.CSSProperties = {
     ...CELL,
@@ -66,7 +61,7 @@ function HeadCell({ look, label, align }: { look: CellLook; label: string; align
     <th data-table-cell="head" style={box}>
       <PanelText
         align={cellAlign(align)}
-        ts={panelText(el.style, unit, { color: cards ? accent : WHITE, bold: el.headerBold, scale: 0.9 })}
+        ts={look.ts({ color: cards ? accent : WHITE, bold: el.headerBold, scale: 0.9 })}
       >
         {label}
       </PanelText>
@@ -76,8 +71,7 @@ function HeadCell({ look, label, align }: { look: CellLook; label: string; align
 
 function DataCell(props: { look: CellLook; text: string; align: string; bold: boolean }) {
   const { look, text, align, bold } = props;
-  const { el, unit, color } = look;
-  const u = unitLength(unit);
+  const { el, u, color } = look;
   const rule = `1px solid ${cssColor(muted(color, 0.15))}`;
   const box: JSX.CSSProperties = {
     ...CELL,
@@ -90,7 +84,7 @@ function DataCell(props: { look: CellLook; text: string; align: string; bold: bo
   };
   return (
     <td data-table-cell="data" style={box}>
-      <PanelText align={cellAlign(align)} ts={panelText(el.style, unit, { color, bold })}>
+      <PanelText align={cellAlign(align)} ts={look.ts({ color, bold })}>
         {text}
       </PanelText>
     </td>
@@ -99,13 +93,12 @@ function DataCell(props: { look: CellLook; text: string; align: string; bold: bo
 
 export function TableWidget({ el, canvasWidth }: { el: TableEl; canvasWidth: number }) {
   if (el.columns.length === 0) return null;
-  const unit = panelUnit(canvasWidth, el.style);
-  const look: CellLook = { el, unit, color: hexColor(el.style.color), accent: hexColor(el.style.accent) };
+  const look: CellLook = { ...panelLook(el.style, canvasWidth), el };
   const n = el.columns.length;
   const fillOf = (c: Color | undefined) => (c ? cssColor(c) : undefined);
   return (
-    <PanelFrame style={el.style} unit={unit} dark={true}>
-      <PanelTitle text={el.title} style={el.style} unit={unit} />
+    <PanelFrame style={el.style} unit={look.unit} dark={true}>
+      <PanelTitle text={el.title} style={el.style} unit={look.unit} />
       <table
         data-table=""
         style={{ width: "100%", tableLayout: "fixed", borderCollapse: "separate", borderSpacing: 0 }}

@@ -146,9 +146,9 @@ describe("WorldclockWidget", () => {
       analog: true,
       items: [{ tz: "UTC" }, { tz: "Asia/Tokyo" }, { tz: "Europe/London" }],
     });
-    const rows = [...root.querySelectorAll("[data-worldclock-row]")];
-    expect(rows.map((r) => r.childElementCount)).toEqual([2, 2]);
-    expect(rows[1]!.querySelectorAll("[data-worldclock-city]")).toHaveLength(1);
+    const rows = [...root.querySelectorAll("[data-tile-row]")];
+    expect(rows.map((r) => r.querySelectorAll("[data-worldclock-city]").length)).toEqual([2, 1]);
+    expect(rows[1]!.querySelectorAll('[data-tile="empty"]')).toHaveLength(1);
     expect(root.querySelectorAll("[data-clock-face]")).toHaveLength(3);
     expect(root.querySelector("[data-clock-face]")?.getAttribute("data-clock-face")).toBe("20:5");
   });

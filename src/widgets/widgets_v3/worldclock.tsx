@@ -1,21 +1,16 @@
-/**
- * The world-clock panel: the time in a list of cities, each in its own time zone, with the date, the
- * difference to the device's own time and analog faces. It draws again every 15 s. A zone name from the
- * content goes only to the platform's time-zone data; a name it does not know shows a dash for that city.
- */
-import type { JSX } from "preact";
 import type { WorldclockEl, WorldclockItem } from "../../models/elements";
 import { roundHalfAway } from "../../models/rounding";
-import { type Color, cssColor, hexColor, rgba, withAlpha } from "../colors";
+import { type Color, cssColor, rgba, withAlpha } from "../colors";
 import {
   ClockPainter,
   PanelFrame,
+  type PanelLook,
   PanelText,
   PanelTitle,
-  panelText,
-  panelUnit,
+  panelLook,
   Ticker,
-  unitLength,
+  TileRows,
+  weekdayDayMonth,
 } from "../panel_kit/panel_kit";
 import { formatDatePattern, zonedClock } from "../text/date_patterns";
 import { tr } from "../text/strings";
@@ -64,7 +59,7 @@ export function _parts(now: Date, tz: string, format: string, locale: string): C
       format === "12h"
         ? `${h12}:${pad2(wall.minute)} ${formatDatePattern(now, "a", locale, tz)}`
         : `${pad2(wall.hour)}:${pad2(wall.minute)}`;
-    const date = formatDatePattern(now, "EEE d MMM", locale, tz);
+    const date = weekdayDayMonth(now, locale, tz);
     if (!Number.isFinite(diff)) return UNKNOWN_ZONE;
     return { date, diff, hour: wall.hour, minute: wall.minute, time };
   } catch {
@@ -81,12 +76,9 @@ export function diffLabel(diff: number, locale: string): string {
 /** Before 7 in the morning or from 20 in the evening. */
 export const isNight = (hour: number): boolean => hour < 7 || hour > 19;
 
-interface Look {
+interface Look extends PanelLook {
   readonly el: WorldclockEl;
-  readonly unit: number;
   readonly locale: string;
-  readonly color: Color;
-  readonly accent: Color;
 }
 
 interface City {
@@ -105,9 +97,8 @@ export function _analog(hour: number, minute: number, color: Color, accent: Colo
 }
 
 function Cell({ look, city }: { look: Look; city: City }) {
-  const { el, unit, locale, color, accent } = look;
+  const { el, unit, u, locale, color, accent } = look;
   const { it, p } = city;
-  const u = unitLength(unit);
   const below = [el.showDate ? p.date : undefined, el.showDiff ? diffLabel(p.diff, locale) : undefined]
     .filter((t) => t !== undefined)
     .join(" · ");
@@ -115,8 +106,7 @@ function Cell({ look, city }: { look: Look; city: City }) {
     <div
       data-worldclock-city={it.label}
       style={{
-        flex: "1 1 0",
-        minWidth: 0,
+        flex: "1 1 auto",
         boxSizing: "border-box",
         padding: `${u(0.7)} ${u(0.4)}`,
         borderRadius: u(1),
@@ -130,23 +120,20 @@ function Cell({ look, city }: { look: Look; city: City }) {
       <PanelText
         align="center"
         whole
-        ts={panelText(el.style, unit, { bold: true, tab: true, height: 1.05, scale: el.analog ? 1.4 : 2.2 })}
+        ts={look.ts({ bold: true, tab: true, height: 1.05, scale: el.analog ? 1.4 : 2.2 })}
       >
         {p.time}
       </PanelText>
       <PanelText
         align="center"
         lines={1}
-        ts={panelText(el.style, unit, { bold: true, scale: 0.95 })}
+        ts={look.ts({ bold: true, scale: 0.95 })}
         box={{ marginTop: u(0.3), alignSelf: "stretch" }}
       >
         {`${isNight(p.hour) ? "\u{1F319} " : "\u2600\uFE0F "}${it.label}`}
       </PanelText>
       {(el.showDate || el.showDiff) && (
-        <PanelText
-          align="center"
-          ts={panelText(el.style, unit, { color: withAlpha(color, 0.6), scale: 0.7 })}
-        >
+        <PanelText align="center" ts={look.ts({ color: withAlpha(color, 0.6), scale: 0.7 })}>
           {below}
         </PanelText>
       )}
@@ -155,9 +142,8 @@ function Cell({ look, city }: { look: Look; city: City }) {
 }
 
 function ListLine({ look, city, first }: { look: Look; city: City; first: boolean }) {
-  const { el, unit, locale, color, accent } = look;
+  const { el, unit, u, locale, color, accent } = look;
   const { it, p } = city;
-  const u = unitLength(unit);
   return (
     <div
       data-worldclock-city={it.label}
@@ -174,16 +160,16 @@ function ListLine({ look, city, first }: { look: Look; city: City; first: boolea
         </div>
       )}
       <div style={{ flex: "1 1 0", minWidth: 0 }}>
-        <PanelText ts={panelText(el.style, unit, { bold: true })}>{it.label}</PanelText>
+        <PanelText ts={look.ts({ bold: true })}>{it.label}</PanelText>
         {el.showDate && (
-          <PanelText ts={panelText(el.style, unit, { color: withAlpha(color, 0.6), scale: 0.75 })}>
+          <PanelText ts={look.ts({ color: withAlpha(color, 0.6), scale: 0.75 })}>
             {el.showDiff ? `${p.date} · ${diffLabel(p.diff, locale)}` : p.date}
           </PanelText>
         )}
       </div>
       <PanelText
         whole
-        ts={panelText(el.style, unit, { bold: true, tab: true, scale: 1.6 })}
+        ts={look.ts({ bold: true, tab: true, scale: 1.6 })}
         box={{ flex: "none", marginLeft: u(0.5) }}
       >
         {`${isNight(p.hour) ? "\u{1F319} " : ""}${p.time}`}
@@ -192,31 +178,16 @@ function ListLine({ look, city, first }: { look: Look; city: City; first: boolea
   );
 }
 
+/** The cells, all in one row, or two to a row in the grid. */
 function Cells({ look, cities }: { look: Look; cities: readonly City[] }) {
-  const u = unitLength(look.unit);
-  const row: JSX.CSSProperties = { display: "flex", gap: u(0.6), alignItems: "stretch" };
-  if (look.el.design !== "grid") {
-    return (
-      <div style={row}>
-        {cities.map((city, i) => (
-          <Cell key={i} look={look} city={city} />
-        ))}
-      </div>
-    );
-  }
-  const rows: City[][] = [];
-  for (let i = 0; i < cities.length; i += 2) rows.push(cities.slice(i, i + 2));
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: u(0.6) }}>
-      {rows.map((pair, r) => (
-        <div key={r} data-worldclock-row="" style={row}>
-          {pair.map((city, i) => (
-            <Cell key={i} look={look} city={city} />
-          ))}
-          {pair.length < 2 && <div style={{ flex: "1 1 0" }} />}
-        </div>
-      ))}
-    </div>
+    <TileRows
+      items={cities}
+      perRow={look.el.design === "grid" ? 2 : Math.max(1, cities.length)}
+      gap={0.6}
+      unit={look.unit}
+      tile={(city) => <Cell look={look} city={city} />}
+    />
   );
 }
 
@@ -229,18 +200,12 @@ export function WorldclockWidget({
   canvasWidth: number;
   locale: string;
 }) {
-  const unit = panelUnit(canvasWidth, el.style);
+  const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
+  const { unit } = look;
   return (
     <Ticker
       periodMs={WORLDCLOCK_REPAINT_MS}
       builder={(now) => {
-        const look: Look = {
-          el,
-          unit,
-          locale,
-          color: hexColor(el.style.color),
-          accent: hexColor(el.style.accent),
-        };
         const cities = el.items.map((it) => ({ it, p: _parts(now, it.tz, el.format, locale) }));
         return (
           <PanelFrame style={el.style} unit={unit} dark={true}>
