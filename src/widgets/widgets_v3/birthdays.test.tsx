@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The device's zone is Europe/Amsterdam (the unit project's TZ), with 23- and 25-hour days.
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import {
   BIRTHDAYS_REPAINT_MS,
   BirthdaysWidget,
@@ -107,11 +107,11 @@ describe("BirthdaysWidget", () => {
   afterEach(() => vi.useRealTimers());
 
   const mount = (keys: Record<string, unknown>, locale = "en") => {
-    const root = document.createElement("div");
-    act(() =>
-      render(<BirthdaysWidget el={makeEl("birthdays", keys)} canvasWidth={1920} locale={locale} />, root),
-    );
-    return root;
+    const panel = mountPanel((json, lang) => (
+      <BirthdaysWidget el={makeEl("birthdays", json)} canvasWidth={1920} locale={lang} />
+    ));
+    panel.show(keys, locale);
+    return panel.root;
   };
 
   it("puts today's birthdays on cards, two to a row in cards, and lists the coming ones", () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The device's zone is Europe/Amsterdam (the unit project's TZ), with 23- and 25-hour days.
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import { DAYSSINCE_REPAINT_MS, DayssinceWidget, daysCount, readCountDate, unitText } from "./dayssince";
 
 const at = (y: number, m: number, d: number, hh = 12) => new Date(y, m - 1, d, hh);
@@ -61,11 +61,11 @@ describe("DayssinceWidget", () => {
   afterEach(() => vi.useRealTimers());
 
   const mount = (keys: Record<string, unknown>, locale = "en") => {
-    const root = document.createElement("div");
-    act(() =>
-      render(<DayssinceWidget el={makeEl("dayssince", keys)} canvasWidth={1920} locale={locale} />, root),
-    );
-    return root;
+    const panel = mountPanel((json, lang) => (
+      <DayssinceWidget el={makeEl("dayssince", json)} canvasWidth={1920} locale={lang} />
+    ));
+    panel.show(keys, locale);
+    return panel.root;
   };
 
   it("counts one more shortly after midnight", () => {

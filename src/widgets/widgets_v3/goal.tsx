@@ -15,6 +15,7 @@ import {
   PanelTitle,
   panelLook,
   panelSpanCss,
+  RingBox,
   RingPainter,
 } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
@@ -80,27 +81,21 @@ function RingDesign({ el, look, locale, value, p }: Drawing) {
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
-        <div style={{ position: "relative", width: u(9), height: u(9), flex: "none" }}>
-          <RingPainter
-            progress={p / 100}
-            strokeFraction={0.09}
-            color={accent}
-            trackColor={withAlpha(color, 0.15)}
-          />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <PanelText align="center" whole ts={look.ts({ bold: true, tab: true, scale: 2 })}>
-              {shown}
-            </PanelText>
-          </div>
-        </div>
+        <RingBox
+          side={u(9)}
+          ring={
+            <RingPainter
+              progress={p / 100}
+              strokeFraction={0.09}
+              color={accent}
+              trackColor={withAlpha(color, 0.15)}
+            />
+          }
+        >
+          <PanelText align="center" whole ts={look.ts({ bold: true, tab: true, scale: 2 })}>
+            {shown}
+          </PanelText>
+        </RingBox>
         <PanelText align="center" whole ts={look.ts({ bold: true })} box={{ marginTop: u(0.4) }}>
           {goalAmount(el, value, locale)}
           <span style={panelSpanCss(look.ts({ color: withAlpha(color, 0.6) }))}>

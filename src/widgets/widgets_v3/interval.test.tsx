@@ -2,6 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import { IntervalWidget, intervalClock, intervalPhase, phaseLabel } from "./interval";
 
 const DEFAULTS = { prepSeconds: 10, workSeconds: 45, restSeconds: 15, rounds: 8, pauseSeconds: 60 };
@@ -140,11 +141,11 @@ describe("IntervalWidget", () => {
   afterEach(() => vi.useRealTimers());
 
   const mount = (keys: Record<string, unknown>, locale = "en") => {
-    const root = document.createElement("div");
-    act(() =>
-      render(<IntervalWidget el={makeEl("interval", keys)} canvasWidth={1920} locale={locale} />, root),
-    );
-    return root;
+    const panel = mountPanel((json, lang) => (
+      <IntervalWidget el={makeEl("interval", json)} canvasWidth={1920} locale={lang} />
+    ));
+    panel.show(keys, locale);
+    return panel.root;
   };
   const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 

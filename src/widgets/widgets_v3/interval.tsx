@@ -18,6 +18,7 @@ import {
   PanelText,
   PanelTitle,
   panelLook,
+  RingBox,
   RingPainter,
   usePeriodic,
   useRedraw,
@@ -225,42 +226,35 @@ function RingDesign({ el, look, locale, r, color, roundText }: Drawing) {
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
-        <div style={{ position: "relative", width: u(12), height: u(12), flex: "none" }}>
-          <PhaseShare
-            el={el}
-            draw={(elapsed, arc) => (
-              <RingPainter
-                progress={1 - elapsed}
-                strokeFraction={0.07}
-                color={arc}
-                trackColor={withAlpha(text, 0.15)}
-              />
-            )}
-          />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+        <RingBox
+          side={u(12)}
+          ring={
+            <PhaseShare
+              el={el}
+              draw={(elapsed, arc) => (
+                <RingPainter
+                  progress={1 - elapsed}
+                  strokeFraction={0.07}
+                  color={arc}
+                  trackColor={withAlpha(text, 0.15)}
+                />
+              )}
+            />
+          }
+        >
+          <PanelText
+            align="center"
+            ts={look.ts({ color, bold: true, scale: 1.1, letterSpacing: 0.11 * unit })}
           >
-            <PanelText
-              align="center"
-              ts={look.ts({ color, bold: true, scale: 1.1, letterSpacing: 0.11 * unit })}
-            >
-              {phaseLabel(r.phase, locale)}
-            </PanelText>
-            <PanelText align="center" whole ts={look.ts({ bold: true, tab: true, height: 1, scale: 3.6 })}>
-              {intervalClock(r.remaining)}
-            </PanelText>
-            <PanelText align="center" ts={look.ts({ color: withAlpha(text, 0.65), scale: 0.9 })}>
-              {roundText}
-            </PanelText>
-          </div>
-        </div>
+            {phaseLabel(r.phase, locale)}
+          </PanelText>
+          <PanelText align="center" whole ts={look.ts({ bold: true, tab: true, height: 1, scale: 3.6 })}>
+            {intervalClock(r.remaining)}
+          </PanelText>
+          <PanelText align="center" ts={look.ts({ color: withAlpha(text, 0.65), scale: 0.9 })}>
+            {roundText}
+          </PanelText>
+        </RingBox>
         <PanelText
           align="center"
           ts={look.ts({ color: withAlpha(text, 0.6), scale: 0.85 })}

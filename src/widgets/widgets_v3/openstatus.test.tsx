@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // The device's zone is Europe/Amsterdam (the unit project's TZ), which changes its clocks on the last
 // Sundays of March (02:00 becomes 03:00) and October (03:00 becomes 02:00).
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { HoursDay } from "../../models/elements";
 import { makeEl } from "../../models/test_builders";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import {
   _toMin,
   closingSoon,
@@ -172,12 +172,12 @@ describe("OpenstatusWidget", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const mount = (keys: Record<string, unknown>) => {
-    const root = document.createElement("div");
-    act(() =>
-      render(<OpenstatusWidget el={makeEl("openstatus", keys)} canvasWidth={1920} locale="en" />, root),
-    );
-    return root;
+  const mount = (keys: Record<string, unknown>, locale = "en") => {
+    const panel = mountPanel((json, lang) => (
+      <OpenstatusWidget el={makeEl("openstatus", json)} canvasWidth={1920} locale={lang} />
+    ));
+    panel.show(keys, locale);
+    return panel.root;
   };
 
   it("closes within 30 s of the closing time", () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The device's zone is Europe/Amsterdam (the unit project's TZ).
-import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
+import { mountPanel } from "../panel_kit/panel_mount_test_kit";
 import {
   _parts,
   diffLabel,
@@ -107,12 +107,12 @@ describe("WorldclockWidget", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const mount = (keys: Record<string, unknown>) => {
-    const root = document.createElement("div");
-    act(() =>
-      render(<WorldclockWidget el={makeEl("worldclock", keys)} canvasWidth={1920} locale="en" />, root),
-    );
-    return root;
+  const mount = (keys: Record<string, unknown>, locale = "en") => {
+    const panel = mountPanel((json, lang) => (
+      <WorldclockWidget el={makeEl("worldclock", json)} canvasWidth={1920} locale={lang} />
+    ));
+    panel.show(keys, locale);
+    return panel.root;
   };
   const cities = (root: HTMLElement) =>
     [...root.querySelectorAll<HTMLElement>("[data-worldclock-city]")].map((c) => c.textContent);
