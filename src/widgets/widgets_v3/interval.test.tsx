@@ -163,6 +163,20 @@ describe("IntervalWidget", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("moves the ring's arc on every beat between changes of its texts, on one timer", () => {
+    vi.setSystemTime(1_750_000_000_000 + 100);
+    const root = mount({});
+    expect(vi.getTimerCount()).toBe(1);
+    const arc = () => root.querySelector("[data-ring-arc]")?.getAttribute("data-ring-arc");
+    const seen = [arc()];
+    for (let i = 0; i < 3; i++) {
+      tick(250);
+      seen.push(arc());
+    }
+    expect(new Set(seen).size).toBe(4);
+    expect(root.textContent).toContain("0:15");
+  });
+
   it.each(["split", "ring", "other"])("%s shows the phase, time and round in Dutch", (design) => {
     // 180 s into the cycle: 5 s into the rest of round 3.
     vi.setSystemTime(1_750_000_000_000 + 80_000);

@@ -5,7 +5,7 @@
  * times a second.
  */
 import type { ComponentChildren, JSX } from "preact";
-import { useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import type { IntervalEl } from "../../models/elements";
 import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
 import { FitScale } from "../fit_scale";
@@ -119,6 +119,7 @@ interface Drawing {
   /** The phase's colour. */
   readonly color: Color;
   readonly roundText: string;
+  readonly beat: Beat;
 }
 
 /** The share of the phase gone by, 0 to 1. */
@@ -126,24 +127,28 @@ export function elapsedShare(r: IntervalPhase): number {
   return Math.min(1, Math.max(0, 1 - r.remaining / r.total));
 }
 
+/** The beat of a drawing: the one timer of the panel calls it when only what moves has changed. */
+type Beat = { current: () => void };
+
 /**
- * What moves four times a second (the ring's arc, the bar's fill) draws itself on that beat, so the rest of
- * the panel is drawn again only when a text on it changes.
+ * What moves four times a second (the ring's arc, the bar's fill) draws itself on the beat, so the rest of
+ * the panel is drawn again only when a text on it changes; one timer drives both, so a beat is one frame.
  */
 function PhaseShare({
   el,
+  beat,
   draw,
 }: {
   el: IntervalEl;
+  beat: Beat;
   draw: (elapsed: number, color: Color) => ComponentChildren;
 }) {
-  const redraw = useRedraw();
-  usePeriodic(INTERVAL_REPAINT_MS, redraw);
+  beat.current = useRedraw();
   const r = intervalPhase(el, Date.now() / 1000);
   return <>{draw(elapsedShare(r), phaseColor(el, r.phase))}</>;
 }
 
-function SplitDesign({ el, look, locale, r, color, roundText }: Drawing) {
+function SplitDesign({ el, look, locale, r, color, roundText, beat }: Drawing) {
   const { u, unit, color: text } = look;
   const track: JSX.CSSProperties = {
     position: "relative",
@@ -197,6 +202,7 @@ function SplitDesign({ el, look, locale, r, color, roundText }: Drawing) {
       <div style={track}>
         <PhaseShare
           el={el}
+          beat={beat}
           draw={(elapsed, fill) => (
             <div
               data-interval-bar=""
@@ -217,7 +223,7 @@ function SplitDesign({ el, look, locale, r, color, roundText }: Drawing) {
   );
 }
 
-function RingDesign({ el, look, locale, r, color, roundText }: Drawing) {
+function RingDesign({ el, look, locale, r, color, roundText, beat }: Drawing) {
   const { u, unit, color: text } = look;
   const summary =
     `${el.workSeconds}s ${tr(locale, "work", "werk")} · ` +
@@ -231,6 +237,7 @@ function RingDesign({ el, look, locale, r, color, roundText }: Drawing) {
           ring={
             <PhaseShare
               el={el}
+              beat={beat}
               draw={(elapsed, arc) => (
                 <RingPainter
                   progress={1 - elapsed}
@@ -280,9 +287,16 @@ export function IntervalWidget({
   locale: string;
 }) {
   // Drawn again on the beat only when a text changes: the phase, its time or the round.
-  const [, setFace] = useState("");
-  usePeriodic(INTERVAL_REPAINT_MS, () => setFace(faceOf(intervalPhase(el, Date.now() / 1000))));
+  const redraw = useRedraw();
+  const face = useRef("");
+  const beat = useRef(() => {});
+  usePeriodic(INTERVAL_REPAINT_MS, () => {
+    const now = faceOf(intervalPhase(el, Date.now() / 1000));
+    if (now === face.current) beat.current();
+    else redraw();
+  });
   const r = intervalPhase(el, Date.now() / 1000);
+  face.current = faceOf(r);
   const drawing: Drawing = {
     el,
     look: panelLook(el.style, canvasWidth),
@@ -290,6 +304,7 @@ export function IntervalWidget({
     r,
     color: phaseColor(el, r.phase),
     roundText: `${tr(locale, "Round", "Ronde")} ${r.round}/${el.rounds}`,
+    beat,
   };
   return el.design === "split" ? <SplitDesign {...drawing} /> : <RingDesign {...drawing} />;
 }
