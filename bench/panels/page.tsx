@@ -52,12 +52,17 @@ async function run(): Promise<PanelsTiming> {
   const cases = onePerPanel();
   const answers: PanelAnswer[] = cases.flatMap((c) => c.answers ?? []);
   const screen = cases.find((c) => c.screen)?.screen;
+  const queue = cases.find((c) => c.queue)?.queue;
   const elements = grid(cases);
   render(null, host());
   await nextFrame();
   await nextTask();
   const t0 = performance.now();
-  renderPanels(host(), { width: 1920, height: 1080 }, elements, { http: fakePanelHttp(answers), screen });
+  renderPanels(host(), { width: 1920, height: 1080 }, elements, {
+    http: fakePanelHttp(answers),
+    screen,
+    queue,
+  });
   const drawn = () => host().querySelectorAll("[data-el]").length === elements.length;
   const showing = () =>
     [...host().querySelectorAll("[data-el]")].every(

@@ -24,17 +24,6 @@ describe("form encoding", () => {
       ]),
     ).toBe("b=2+3&a=1");
   });
-
-  it.each([
-    ["a b", "a%20b"],
-    ["!'()*", "!'()*"],
-    ["https://x.test/a?b=1&c=2#d", "https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2%23d"],
-    ["\uD800x", "%EF%BF%BDx"],
-    ["\uDC00", "%EF%BF%BD"],
-    ["😀", "%F0%9F%98%80"],
-  ])("as a URI component %j is %s", (text, want) => {
-    expect(uriComponent(text)).toBe(want);
-  });
 });
 
 describe("URI component encoding", () => {
@@ -45,6 +34,7 @@ describe("URI component encoding", () => {
     ["Zürich", "Z%C3%BCrich"],
     ["😀", "%F0%9F%98%80"],
     ["\uD800x", "%EF%BF%BDx"],
+    ["\uDC00", "%EF%BF%BD"],
   ])("%j is %s", (text, want) => {
     expect(uriComponent(text)).toBe(want);
     if (!/[\uD800-\uDFFF]/.test(text)) expect(uriComponent(text)).toBe(encodeURIComponent(text));

@@ -2,18 +2,13 @@
  * Spreadsheet rows as the console's CSV proxy gives them, and the one reader of a cell as a number that
  * every panel drawing a sheet uses (a chart's points, a sheet's figures).
  */
-import { field, type JsonObject } from "./json";
+import { field, type JsonObject, jsonTextForm } from "./json";
 
 /** The rows of a sheet, each a list of cell texts. */
 export type SheetRows = readonly (readonly string[])[];
 
 /** A cell's text form: texts as they are, a JSON null "null", numbers and flags their usual text. */
-export function cellText(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (v === null) return "null";
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v) ?? "";
-}
+export const cellText = jsonTextForm;
 
 /**
  * The rows of a proxy answer: the entries of its "rows" that are lists, every cell as its text form.

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import {
   addCalendarDays,
   calendarDaysBetween,
+  clockPart,
   isoWeekday,
   localDate,
   parseClockMinutes,
   parseIsoDateTime,
-  parseWholeNumber,
   ymd,
 } from "./time";
 
@@ -79,6 +79,23 @@ describe("calendar", () => {
     expect(parseClockMinutes(text)).toEqual(want);
   });
 
+  it.each([
+    ["09", 9],
+    ["+5", 5],
+    ["-1", -1],
+    ["-0", 0],
+    ["", undefined],
+    ["9x", undefined],
+    ["0x1A", undefined],
+    [" 9", undefined],
+    ["9.5", undefined],
+    ["1e3", undefined],
+    ["٣", undefined],
+    ["9".repeat(30), undefined],
+  ])("clock part %j is %j", (part, want) => {
+    expect(clockPart(part)).toBe(want);
+  });
+
   it("reads a part of hundreds of digits as 0, never as an infinity that sums to NaN", () => {
     const digits = "9".repeat(400);
     expect(parseClockMinutes(`-${digits}:${digits}`)).toEqual({ hours: 0, minutes: 0 });
@@ -111,18 +128,5 @@ describe("local dates and day counts", () => {
     [new Date(2025, 3, 1), new Date(2025, 2, 1), -31],
   ])("%s to %s is %d days", (a, b, days) => {
     expect(calendarDaysBetween(a, b)).toBe(days);
-  });
-
-  it.each([
-    ["12", 12],
-    ["+7", 7],
-    ["-07", -7],
-    ["007", 7],
-    ["1.5", undefined],
-    [" 1", undefined],
-    ["", undefined],
-    ["9".repeat(30), undefined],
-  ])("%j is the whole number %j", (text, n) => {
-    expect(parseWholeNumber(text)).toBe(n);
   });
 });

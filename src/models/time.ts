@@ -99,15 +99,13 @@ export function parseClockMinutes(text: unknown): { hours: number; minutes: numb
 }
 
 /**
- * A strict decimal integer (optional sign, digits only), else 0. So is one too long to hold exactly: a few
- * hundred digits read as Infinity, and "-Inf:Inf" would make a NaN time that every comparison fails.
+ * One part of a clock text ("09" of "09:30"), or of a date text ("2024" of "2024-05-01"), as a strict
+ * decimal integer: an optional sign and digits only,
+ * so "9x", "0x1A", " 9" and "" are none. So is one too long to hold exactly: a few hundred digits read as
+ * Infinity, and "-Inf:Inf" would make a NaN time that every comparison fails. Every reader of clock texts
+ * goes through it; each gives its own fallback for none.
  */
-function readDecimal(part: string): number {
-  return parseWholeNumber(part) ?? 0;
-}
-
-/** A part of a date or time text as a whole number: optional sign and digits only, exactly held; else undefined. */
-export function parseWholeNumber(part: string): number | undefined {
+export function clockPart(part: string): number | undefined {
   if (!/^[+-]?\d+$/.test(part)) return undefined;
   const n = Number.parseInt(part, 10);
   return Number.isSafeInteger(n) ? n + 0 : undefined;
@@ -135,4 +133,9 @@ function dayNumber(t: Date): number {
 /** Calendar days from a's local date to b's: the midnights between them, negative when b comes first. */
 export function calendarDaysBetween(a: Date, b: Date): number {
   return dayNumber(b) - dayNumber(a);
+}
+
+/** A clock part as a number, 0 for none. */
+function readDecimal(part: string): number {
+  return clockPart(part) ?? 0;
 }

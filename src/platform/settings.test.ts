@@ -46,4 +46,12 @@ describe("readSettings", () => {
       consoleUrl,
     );
   });
+
+  it.each([
+    ["the public service by default", undefined, "https://api.aladhan.com"],
+    ["a path on the page's own origin", "/devhub/aladhan", "http://127.0.0.1:8080/devhub/aladhan"],
+    ["an address as given", "https://prayer.example/", "https://prayer.example"],
+  ])("reads the prayer-times address: %s", (_what, value, url) => {
+    expect(readSettings({ VITE_PRAYER_URL: value }, page).prayerUrl).toBe(url);
+  });
 });

@@ -13,13 +13,20 @@ import { RatesWidget } from "../data_widgets/rates";
 import { ReviewsWidget } from "../data_widgets/reviews";
 import { SheetWidget } from "../data_widgets/sheet";
 import { VideoElementWidget } from "../media/video_element";
+import { ChartWidget } from "../more_widgets/chart/chart";
+import { PrayerWidget } from "../more_widgets/prayer";
+import { StatsWidget } from "../more_widgets/stats";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
 import { GameWidget } from "../smart_widgets/game";
+import { HoursWidget } from "../smart_widgets/hours";
+import { ListWidget } from "../smart_widgets/list";
+import { MenuWidget } from "../smart_widgets/menu";
 import { Model3dWidget } from "../smart_widgets/model3d";
 import { NewsWidget } from "../smart_widgets/news/news";
 import { PhotowallWidget } from "../smart_widgets/photo_wall/photo_wall";
+import { QueueWidget } from "../smart_widgets/queue";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { ClockWidget, CountdownWidget } from "../views/clock_views";
@@ -124,13 +131,19 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <Model3dWidget el={el} />;
     // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
+      return <HoursWidget el={el} canvasWidth={w} locale={locale} />;
     case "menu":
+      return <MenuWidget el={el} canvasWidth={w} />;
     case "list":
+      return <ListWidget el={el} canvasWidth={w} />;
     case "queue":
+      return <QueueWidget el={el} canvasWidth={w} />;
     case "chart":
+      return <ChartWidget el={el} canvasWidth={w} locale={locale} />;
     case "prayer":
+      return <PrayerWidget el={el} canvasWidth={w} locale={locale} />;
     case "stats":
-      return EMPTY;
+      return <StatsWidget el={el} canvasWidth={w} locale={locale} />;
     // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
     case "directions":

@@ -48,6 +48,12 @@ describe("formatDecimal", () => {
     // Digits the formatter would throw on are clamped.
     [1.5, "en", { minFraction: 40 }, "1.50000000000000000000"],
     [1.5, "en", { minFraction: -4 }, "2"],
+    // A value that rounds to zero is "0", not "-0"; a half still rounds away from zero.
+    [-0.001, "en", {}, "0"],
+    [-0.004, "nl", { minFraction: 2 }, "0,00"],
+    [-0, "en", {}, "0"],
+    [-0.5, "en", {}, "-1"],
+    [-0.004, "en", { maxFraction: 3 }, "-0.004"],
   ])("%d in %j with %j is %j", (value, locale, options, text) => {
     expect(formatDecimal(value, locale, options)).toBe(text);
   });

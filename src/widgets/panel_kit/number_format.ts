@@ -66,12 +66,14 @@ function decimalFormat(tag: string, min: number, max: number): Intl.NumberFormat
 
 /**
  * `value` in the decimal pattern of the language `locale` (its grouping and decimal signs), English when
- * the formatter does not know the language. Halves round away from zero.
+ * the formatter does not know the language. Halves round away from zero; nothing is written "-0".
  */
 export function formatDecimal(value: number, locale: string, options: DecimalOptions = {}): string {
   const min = clampFractionDigits(options.minFraction ?? 0);
   const max = Math.max(min, clampFractionDigits(options.maxFraction ?? min));
-  return decimalFormat(numberLocaleTag(locale), min, max).format(value);
+  // A value that rounds to zero is "0", never "-0" (a figure counted up from 0, a small loss).
+  const shown = Math.abs(value) < 0.5 * 10 ** -max ? 0 : value;
+  return decimalFormat(numberLocaleTag(locale), min, max).format(shown);
 }
 
 /**

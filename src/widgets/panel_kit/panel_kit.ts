@@ -29,6 +29,7 @@
  *   whose frame differs (fallback colour, margins, content that fills the frame or shrinks on both axes).
  * - `panelText` takes every option a panel's text styles differ by (colour, family, tab, bold, height,
  *   letterSpacing, scale); `PanelText` draws one text, cut with an ellipsis after `lines` lines.
+ * - `PanelIcon`: an icon of the icon table (nothing, and no gap, for a name that is not in it).
  * - `fetchJson` reads a status-200 JSON object with the 12 s time-out; `fetchAndRead` reads the object in
  *   the same guarded step (a reader that gives undefined or throws ends the load), with `checkStatus: false`
  *   and `timeoutMs` for the inline fetches. `usePanelHttp` gives the client (a test's fake under
@@ -41,8 +42,8 @@
  * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone) and
  *   `hoursMinutes` ("07:05").
  * - `TileRows` (and `inRows`): tiles in rows of equal cells, a short last row filled with empty ones.
- * - `PanelTitle`: the heading at 1.3 units, bold, 0.5 below (nothing for an empty title).
- * - `PanelIcon`: an icon of the icon table; a name not in it draws nothing and takes no room.
+ * - `PanelTitle`: the heading, bold, at 1.3 units with 0.5 below unless the panel gives its own size, gap,
+ *   colour, alignment or spacing (nothing for an empty title).
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
  *   a range of decimals): the one number formatter, English for a language it does not know, fraction
  *   digits clamped to 0..20.
@@ -106,7 +107,8 @@ export {
   ScaleDown,
 } from "./panel_frame";
 export { PanelHttpScope, usePanelHttp } from "./panel_http";
-export { PanelIcon, type PanelIconProps } from "./panel_icon";
+export { isIconName, PanelIcon } from "./panel_icon";
+export { CENTRED_COLUMN } from "./panel_layout";
 export { type PanelLook, panelLook } from "./panel_look";
 export {
   muted,
@@ -119,7 +121,7 @@ export {
   panelText,
   panelTextCss,
 } from "./panel_text";
-export { PanelTitle } from "./panel_title";
+export { PanelTitle, type PanelTitleProps } from "./panel_title";
 export { DARK_PANEL_BG, frameRadius, PANEL_MARGIN, panelUnit, unitLength } from "./panel_unit";
 export {
   arcPath,

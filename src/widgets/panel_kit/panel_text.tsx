@@ -95,8 +95,9 @@ export interface PanelTextProps {
   readonly children?: ComponentChildren;
 }
 
+// A line break in the text is a space here: the text stays on its one line, cut with an ellipsis.
 const CUT_ONE_LINE: JSX.CSSProperties = {
-  whiteSpace: "pre",
+  whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
 };

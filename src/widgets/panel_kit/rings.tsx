@@ -9,6 +9,7 @@
 import type { ComponentChildren } from "preact";
 import type { Color } from "../colors";
 import { cssColor } from "../colors";
+import { CENTRED_COLUMN } from "./panel_layout";
 
 const TAU = 2 * Math.PI;
 
@@ -113,14 +114,7 @@ export function OvalRingPainter(props: OvalRingPainterProps) {
   );
 }
 
-const OVER_RING = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
+const OVER_RING = { ...CENTRED_COLUMN, position: "absolute", inset: 0, justifyContent: "center" } as const;
 
 /** A square of side `side` (a CSS length) holding a ring and, centred over it, what the ring frames. */
 export function RingBox({

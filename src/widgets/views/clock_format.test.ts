@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from "../../models/time";
-import { _two, countdownText, dateTagOf, formatClock, formatDate } from "./clock_format";
+import { dateTagOf } from "../text/intl_format";
+import { _two, countdownText, formatClock, formatDate } from "./clock_format";
 
 // Local times: the unit project runs in Europe/Amsterdam.
 const at = (h: number, m: number, s = 0) => new Date(2025, 5, 10, h, m, s);

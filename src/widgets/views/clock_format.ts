@@ -2,6 +2,7 @@
  * The texts of the clock and the countdown: the time in one of three formats, the date with its weekday
  * and month names in the screen's language, and the time left to a moment.
  */
+import { dateTagOf, ENGLISH_TAG } from "../text/intl_format";
 
 /** `n` in decimal, padded on the left with "0" to at least two characters. */
 export function _two(n: number): string {
@@ -23,38 +24,9 @@ export function formatClock(t: Date, format: string): string {
 }
 
 /** Languages whose names `Intl` has no data for, and every failure, format in English. */
-const FALLBACK_TAG = "en";
+const FALLBACK_TAG = ENGLISH_TAG;
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * The `Intl` tag for a language code as the hub sends it ("nl", "de-AT", also "nl_NL"), or the English
- * fallback when `Intl` knows no locale for it. Never the runtime's own language: a screen's date does not
- * depend on the browser it runs in.
- */
-export function dateTagOf(code: string): string {
-  let found = dateTags.get(code);
-  if (found === undefined) {
-    found = lookUpTag(code);
-    if (dateTags.size > 32) dateTags.clear();
-    dateTags.set(code, found);
-  }
-  return found;
-}
-
-// Asking Intl which locales it has costs more than formatting a date: a clock asks once per language.
-const dateTags = new Map<string, string>();
-
-function lookUpTag(code: string): string {
-  const tag = code.trim().replaceAll("_", "-");
-  if (tag === "") return FALLBACK_TAG;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf(tag)[0] ?? FALLBACK_TAG;
-  } catch {
-    // Not a well-formed tag at all.
-    return FALLBACK_TAG;
-  }
-}
 
 function dateFormat(tag: string): Intl.DateTimeFormat {
   let f = dateFormats.get(tag);

@@ -1,7 +1,8 @@
 import type { BirthdayItem, BirthdaysEl } from "../../models/elements";
-import { calendarDaysBetween, localDate, parseWholeNumber, startOfLocalDay } from "../../models/time";
+import { calendarDaysBetween, clockPart, localDate, startOfLocalDay } from "../../models/time";
 import { cssColor, WHITE, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   PanelFrame,
   type PanelLook,
   PanelText,
@@ -40,8 +41,8 @@ export interface BirthDate {
  */
 export function readBirthDate(text: string): BirthDate {
   const parts = text.split("-");
-  const part = (i: number) => parseWholeNumber(parts[i] ?? "") ?? 1;
-  if (parts.length === 3) return { year: parseWholeNumber(parts[0]!), month: part(1), day: part(2) };
+  const part = (i: number) => clockPart(parts[i] ?? "") ?? 1;
+  if (parts.length === 3) return { year: clockPart(parts[0]!), month: part(1), day: part(2) };
   if (parts.length === 2) return { year: undefined, month: part(0), day: part(1) };
   return { year: undefined, month: 1, day: 1 };
 }
@@ -94,7 +95,7 @@ function Spotlight({ look, entries }: { look: Look; entries: readonly BirthdayEn
   const first = entries[0];
   return (
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <div style={{ ...CENTRED_COLUMN, textAlign: "center" }}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         {first === undefined ? (
           <PanelText align="center" ts={look.ts({ color: withAlpha(color, 0.6) })}>

@@ -4,9 +4,17 @@
  * midnight; days are counted in the local calendar, so a daylight-saving change never shifts them.
  */
 import type { DayssinceEl } from "../../models/elements";
-import { calendarDaysBetween, localDate, parseWholeNumber, startOfLocalDay } from "../../models/time";
+import { calendarDaysBetween, clockPart, localDate, startOfLocalDay } from "../../models/time";
 import { cssColor, rgba, withAlpha } from "../colors";
-import { fmtNum, PanelFrame, type PanelLook, PanelText, panelLook, Ticker } from "../panel_kit/panel_kit";
+import {
+  CENTRED_COLUMN,
+  fmtNum,
+  PanelFrame,
+  type PanelLook,
+  PanelText,
+  panelLook,
+  Ticker,
+} from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
 
 export const DAYSSINCE_REPAINT_MS = 60_000;
@@ -25,9 +33,9 @@ const TILE_EDGE = rgba(255, 255, 255, 0x26 / 255);
 export function readCountDate(text: string): Date | undefined {
   const parts = text.split("-");
   if (parts.length !== 3) return undefined;
-  const year = parseWholeNumber(parts[0]!);
+  const year = clockPart(parts[0]!);
   if (year === undefined) return undefined;
-  return localDate(year, parseWholeNumber(parts[1]!) ?? 1, parseWholeNumber(parts[2]!) ?? 1);
+  return localDate(year, clockPart(parts[1]!) ?? 1, clockPart(parts[2]!) ?? 1);
 }
 
 /** The number counted: days since the date (0 for one ahead) or, in any other mode, days until it. */
@@ -51,7 +59,7 @@ function Drawing({ el, look, locale, now }: { el: DayssinceEl; look: PanelLook; 
     unitText(el, n, locale) + (el.mode === "until" ? ` ${tr(locale, "to go", "te gaan")}` : "");
   return (
     <PanelFrame style={el.style} unit={unit} dark={el.design !== "big"} center={true}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={CENTRED_COLUMN}>
         {el.title !== "" && (
           <PanelText
             align="center"

@@ -7,6 +7,7 @@ import type { GoalEl } from "../../models/elements";
 import { roundHalfAway } from "../../models/rounding";
 import { cssColor, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   fmtNum,
   JsonValue,
   PanelFrame,
@@ -79,7 +80,7 @@ function RingDesign({ el, look, locale, value, p }: Drawing) {
   const shown = el.showPercent ? percentText(p) : goalAmount(el, value, locale);
   return (
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={CENTRED_COLUMN}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         <RingBox
           side={u(9)}

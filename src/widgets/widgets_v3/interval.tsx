@@ -10,6 +10,7 @@ import type { IntervalEl } from "../../models/elements";
 import { type Color, cssColor, hexColor, WHITE, withAlpha } from "../colors";
 import { FitScale } from "../fit_scale";
 import {
+  CENTRED_COLUMN,
   DARK_PANEL_BG,
   PANEL_MARGIN,
   PanelFrame,
@@ -230,7 +231,7 @@ function RingDesign({ el, look, locale, r, color, roundText, beat }: Drawing) {
     `${el.restSeconds}s ${tr(locale, "rest", "rust")} · ${el.rounds}×`;
   return (
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={CENTRED_COLUMN}>
         <PanelTitle text={el.title} style={el.style} unit={unit} />
         <RingBox
           side={u(12)}

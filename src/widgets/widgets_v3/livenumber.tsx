@@ -5,7 +5,9 @@
 import type { LivenumberEl } from "../../models/elements";
 import { rgba, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   fmtNum,
+  isIconName,
   JsonValue,
   PanelFrame,
   PanelIcon,
@@ -53,7 +55,8 @@ function Tile({ el, look, text, trend }: Drawing) {
   return (
     <PanelFrame style={el.style} unit={unit} dark={true}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <PanelIcon name={el.icon} size={1.2 * unit} color={soft} box={{ marginRight: u(0.5) }} />
+        <PanelIcon name={el.icon} size={1.2 * unit} color={soft} />
+        {isIconName(el.icon) && <div style={{ width: u(0.5), flex: "none" }} />}
         <PanelText ts={look.ts({ color: soft })}>{el.label}</PanelText>
       </div>
       <div style={{ display: "flex", alignItems: "flex-end" }}>
@@ -71,8 +74,9 @@ function Centred({ el, look, text, trend }: Drawing) {
   const card = el.design === "card";
   return (
     <PanelFrame style={el.style} unit={unit} dark={card} center={true}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <PanelIcon name={el.icon} size={2.2 * unit} color={accent} box={{ marginBottom: u(0.3) }} />
+      <div style={CENTRED_COLUMN}>
+        <PanelIcon name={el.icon} size={2.2 * unit} color={accent} />
+        {isIconName(el.icon) && <div style={{ height: u(0.3), flex: "none" }} />}
         <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "center", maxWidth: "100%" }}>
           <PanelText
             align="center"

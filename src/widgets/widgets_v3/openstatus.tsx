@@ -5,15 +5,10 @@
  * clocks change, the hours are read as the clock on the wall shows them.
  */
 import type { HoursDay, OpenstatusEl } from "../../models/elements";
-import {
-  addCalendarDays,
-  isoWeekday,
-  minuteOfDay,
-  parseWholeNumber,
-  startOfLocalDay,
-} from "../../models/time";
+import { addCalendarDays, clockPart, isoWeekday, minuteOfDay, startOfLocalDay } from "../../models/time";
 import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
 import {
+  CENTRED_COLUMN,
   PanelFrame,
   type PanelLook,
   PanelSurface,
@@ -50,8 +45,8 @@ export interface OpenStatus {
  */
 export function _toMin(time: string): number {
   const parts = time.split(":");
-  const hours = parseWholeNumber(parts[0] ?? "") ?? 0;
-  const minutes = parseWholeNumber(parts[1] ?? "0") ?? 0;
+  const hours = clockPart(parts[0] ?? "") ?? 0;
+  const minutes = clockPart(parts[1] ?? "0") ?? 0;
   return hours * 60 + minutes;
 }
 
@@ -207,7 +202,7 @@ function Card({ el, look, tone: color, status, next }: Drawing) {
   const { u, unit, color: text } = look;
   return (
     <PanelFrame style={el.style} unit={unit} dark={true} center={true}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={CENTRED_COLUMN}>
         <div style={{ display: "flex", alignItems: "center", gap: u(0.6) }}>
           <Dot color={color} look={look} />
           <PanelText ts={look.ts({ color, bold: true, scale: 2.2 })}>{status}</PanelText>

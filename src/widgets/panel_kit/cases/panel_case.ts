@@ -37,6 +37,8 @@ export interface PanelCase {
   readonly answers?: readonly PanelAnswer[];
   /** The screen's id and guest tokens, for panels that need the screen's identity. */
   readonly screen?: { readonly screenId: number; readonly gameToken: string; readonly wallToken: string };
+  /** The hub's order queue as the hub sends it ("number", "status", "note", "updatedAt"), for the queue panel. */
+  readonly queue?: readonly Readonly<Record<string, unknown>>[];
   /** "en" unless given. */
   readonly locale?: string;
   /** The element's box in percent of the canvas; 10, 10, 50 × 45 unless given. */
