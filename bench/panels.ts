@@ -2,7 +2,8 @@
 // answered from memory. Prints the time from the render call to the first painted frame (and to the frame
 // in which every panel shows its data), and the main thread's busy time per second while the panels tick
 // (repaints, rotations, refreshes), after the one-off work of the first seconds (count-ups), which it
-// prints apart. Prints figures; it is not a test and never fails on speed.
+// prints apart. Prints figures; it is not a test and never fails on speed. BENCH_ONLY (element types,
+// comma-separated) draws only those panels.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
@@ -38,7 +39,9 @@ export async function run(): Promise<void> {
     async (browser, origin) => {
       const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
       page.on("pageerror", (e) => console.error("page error:", e.message));
-      await page.goto(`${origin}/bench/panels/index.html`);
+      // BENCH_ONLY=wifi,sports: only those panels, to see what each costs.
+      const only = process.env.BENCH_ONLY ? `?only=${encodeURIComponent(process.env.BENCH_ONLY)}` : "";
+      await page.goto(`${origin}/bench/panels/index.html${only}`);
       await page.waitForFunction(() => (globalThis as { benchReady?: unknown }).benchReady !== undefined);
       await page.evaluate(() => (globalThis as unknown as { benchReady: Promise<void> }).benchReady);
       const once = () =>

@@ -12,10 +12,15 @@ import { CalendarWidget } from "../data_widgets/calendar";
 import { RatesWidget } from "../data_widgets/rates";
 import { ReviewsWidget } from "../data_widgets/reviews";
 import { SheetWidget } from "../data_widgets/sheet";
+import { LiveWidget } from "../live_widgets/live";
+import { SportsWidget } from "../live_widgets/sports/sports";
 import { VideoElementWidget } from "../media/video_element";
 import { ChartWidget } from "../more_widgets/chart/chart";
+import { DirectionsWidget } from "../more_widgets/directions";
 import { PrayerWidget } from "../more_widgets/prayer";
+import { SlideshowWidget } from "../more_widgets/slideshow/slideshow";
 import { StatsWidget } from "../more_widgets/stats";
+import { WifiWidget } from "../more_widgets/wifi";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
@@ -63,8 +68,8 @@ const EMBED_ALLOW = "autoplay; encrypted-media; picture-in-picture";
 /** The view of one element (`ContentRenderer._element`). */
 export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
   const { canvasWidth: w, box, locale } = ctx;
-  // The live types share one record; this player draws none of them.
-  if (LiveEl.is(el)) return EMPTY;
+  // The live types share one record and one panel.
+  if (LiveEl.is(el)) return <LiveWidget el={el} locale={locale} />;
   switch (el.type) {
     case "text":
       if (hasTokens(el.text)) {
@@ -146,10 +151,13 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <StatsWidget el={el} canvasWidth={w} locale={locale} />;
     // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
+      return <WifiWidget el={el} canvasWidth={w} locale={locale} />;
     case "directions":
+      return <DirectionsWidget el={el} canvasWidth={w} locale={locale} />;
     case "slideshow":
+      return <SlideshowWidget el={el} canvasWidth={w} />;
     case "sports":
-      return EMPTY;
+      return <SportsWidget el={el} canvasWidth={w} locale={locale} />;
     // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
       return <RatesWidget el={el} canvasWidth={w} locale={locale} />;

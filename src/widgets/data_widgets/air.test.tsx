@@ -236,6 +236,16 @@ describe("AirWidget", () => {
     expect(t.root.textContent).toContain("Good");
   });
 
+  it("draws nothing once its coordinates are taken away: a reading that is never asked again is no reading", async () => {
+    const t = setup();
+    t.show(PLACE);
+    await t.held.requests[0]!.answer(READING);
+    t.show({ location: "Amsterdam" });
+    t.tick(AIR_REFRESH_MS);
+    expect(t.held.requests).toHaveLength(1);
+    expect(t.root.innerHTML).toBe("");
+  });
+
   it("takes a new name for the same place at once", async () => {
     const t = setup();
     t.show(PLACE);

@@ -343,7 +343,8 @@ export function AirWidget({ el, canvasWidth, locale }: { el: AirEl; canvasWidth:
     load: (url, signal) => fetchAndRead(url, readAir, { http, signal }),
     apply: (air, url) => setHeld({ address: url, air, heading }),
   });
-  if (held === undefined) return null;
+  // Without a place nothing is asked again: the reading held would stand there unrefreshed for good.
+  if (held === undefined || address === undefined) return null;
   const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   const { unit } = look;
   // The reading of the place on show takes the element's heading as it is now; one for a former place

@@ -231,6 +231,16 @@ describe("RatesWidget", () => {
     expect(t.root.innerHTML).toBe(before);
   });
 
+  it("draws nothing once its symbols are taken away: rates that are never asked again are no rates", async () => {
+    const t = setup();
+    t.show({ symbols: ["USD"] });
+    await t.held.requests[0]!.answer(ANSWER);
+    t.show({ symbols: [] });
+    t.tick(RATES_REFRESH_MS);
+    expect(t.held.requests).toHaveLength(1);
+    expect(t.root.innerHTML).toBe("");
+  });
+
   it("asks for nothing without symbols", () => {
     const t = setup();
     t.show({ symbols: [] });

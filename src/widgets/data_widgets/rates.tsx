@@ -303,14 +303,16 @@ export function RatesWidget({
   const http = usePanelHttp();
   const [held, setHeld] = useState<Held | undefined>(undefined);
   const base = el.base;
+  const address = ratesAddress(el, settings().consoleUrl);
   usePanelLoad<readonly Rate[]>({
-    key: ratesAddress(el, settings().consoleUrl),
+    key: address,
     periodMs: RATES_REFRESH_MS,
     load: (url, signal) => fetchAndRead(url, readRates, { http, signal }),
     // The key is the request made, so the base read here is the one these rates were asked for.
     apply: (rates) => setHeld({ base, rates }),
   });
-  if (held === undefined) return null;
+  // Without symbols nothing is asked again: the rates held would stand there unrefreshed for good.
+  if (held === undefined || address === undefined) return null;
   const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   const { unit } = look;
   const heading = el.title !== "" ? el.title : `1 ${held.base} =`;

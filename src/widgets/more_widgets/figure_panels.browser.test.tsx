@@ -51,6 +51,25 @@ describe("the chart's disc", () => {
     }
   });
 
+  it("paints a slice of nearly the whole turn over nearly the whole disc", async () => {
+    // 3,000,000 against 1: the big slice ends a fraction of a pixel before its start.
+    const el = await disc({
+      design: "pie",
+      items: [
+        { label: "most", value: 3e6, color: "#ff0000" },
+        { label: "one", value: 1, color: "#0000ff" },
+      ],
+    });
+    const size = el.getBoundingClientRect().width;
+    for (const [x, y] of [
+      [size * 0.4, size / 2],
+      [size / 2, size * 0.9],
+      [size * 0.8, size * 0.3],
+    ]) {
+      expect((await paintedAt(el, x!, y!)).slice(0, 3)).toEqual([255, 0, 0]);
+    }
+  });
+
   it("cuts the donut's hole out: it shows the page through its 25 % black, not the slice", async () => {
     const el = await disc({
       design: "donut",

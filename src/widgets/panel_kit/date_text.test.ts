@@ -1,4 +1,4 @@
-import { hoursMinutes, weekdayDayMonth } from "./date_text";
+import { hoursMinutes, longWeekdayDayMonth, shortWeekday, weekdayDayMonth } from "./date_text";
 
 describe("weekdayDayMonth", () => {
   const d = new Date(2025, 2, 3, 9, 30);
@@ -25,5 +25,21 @@ describe("hoursMinutes", () => {
     [new Date(2025, 0, 1, 0, 0), "00:00"],
   ])("%s is %j", (d, text) => {
     expect(hoursMinutes(d)).toBe(text);
+  });
+});
+
+describe("the full and the short weekday", () => {
+  const saturday = new Date(2025, 3, 5, 9, 5);
+  it.each([
+    ["en", "Saturday 5 Apr", "Sat"],
+    ["nl", "zaterdag 5 apr", "za"],
+    ["de", "Samstag 5 Apr.", "Sa."],
+    ["fr", "samedi 5 avr.", "sam."],
+    // A language without formats of its own, and a code that is no language, format in British English.
+    ["pt", "Saturday 5 Apr", "Sat"],
+    ["", "Saturday 5 Apr", "Sat"],
+  ])("in %j: %j and %j", (locale, long, short) => {
+    expect(longWeekdayDayMonth(saturday, locale)).toBe(long);
+    expect(shortWeekday(saturday, locale)).toBe(short);
   });
 });

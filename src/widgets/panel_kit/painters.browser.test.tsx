@@ -66,6 +66,13 @@ describe("RingPainter", () => {
       expect(getComputedStyle(arc!).strokeLinecap).toBe("round");
     }
   });
+
+  it.each([0.99999, 0.999999, 0.9999999])("with progress %d draws the ring all but closed", (progress) => {
+    // A goal of a million reached but for one: the arc's end meets its start in the path's precision,
+    // where an arc would be left out whole and the ring would look empty.
+    box(100, 100, <RingPainter progress={progress} strokeFraction={0.1} color={RED} trackColor={TRACK} />);
+    expect(rect(host.querySelector("[data-ring-arc]"))).toEqual([5, 5, 90, 90]);
+  });
 });
 
 describe("OvalRingPainter", () => {

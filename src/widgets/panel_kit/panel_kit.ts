@@ -39,11 +39,14 @@
  *   `_num` of models/sheet_rows.
  * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
  *   text that changes.
- * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone) and
- *   `hoursMinutes` ("07:05").
+ * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone),
+ *   `longWeekdayDayMonth` ("Monday 3 Mar"), `shortWeekday` ("Mon") and `hoursMinutes` ("07:05").
  * - `TileRows` (and `inRows`): tiles in rows of equal cells, a short last row filled with empty ones.
  * - `PanelTitle`: the heading, bold, at 1.3 units with 0.5 below unless the panel gives its own size, gap,
  *   colour, alignment or spacing (nothing for an empty title).
+ * - `PanelIcon` (and `isIconName`): an icon of the icon table; a name not in it draws nothing.
+ * - `screenPageUrl`: a console page that draws an element for this screen (game stage, live page), with
+ *   the screen id, a guest token and the language encoded; "" until the screen and its token are known.
  * - `fmtNum` (the screen's date-format locale, exact decimals) and `formatDecimal` (the screen's language,
  *   a range of decimals): the one number formatter, English for a language it does not know, fraction
  *   digits clamped to 0..20.
@@ -71,7 +74,7 @@ export {
   textForm,
 } from "./answer_read";
 export { ClockPainter, type ClockPainterProps, hourHandDegrees, minuteHandDegrees } from "./clock_face";
-export { hoursMinutes, weekdayDayMonth } from "./date_text";
+export { hoursMinutes, longWeekdayDayMonth, shortWeekday, weekdayDayMonth } from "./date_text";
 export {
   charsetOf,
   decodeBody,
@@ -131,6 +134,7 @@ export {
   RingPainter,
   type RingPainterProps,
 } from "./rings";
+export { screenPageUrl } from "./screen_page";
 export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
 export { inRows, TileRows, type TileRowsProps } from "./tile_rows";

@@ -16,7 +16,7 @@ const TAU = 2 * Math.PI;
 /**
  * The path of an arc of the oval around (cx, cy) with radii rx and ry, starting at 12 o'clock and sweeping
  * `sweep` radians clockwise (counter-clockwise when negative); undefined for a full turn or more, which is
- * the whole oval, and for no sweep at all.
+ * the whole oval, and for no sweep at all or one whose end meets its start.
  */
 export function arcPath(cx: number, cy: number, rx: number, ry: number, sweep: number): string | undefined {
   if (!Number.isFinite(sweep) || sweep === 0 || Math.abs(sweep) >= TAU) return undefined;
@@ -26,7 +26,19 @@ export function arcPath(cx: number, cy: number, rx: number, ry: number, sweep: n
   const large = Math.abs(sweep) > Math.PI ? 1 : 0;
   const clockwise = sweep > 0 ? 1 : 0;
   const n = (v: number) => +v.toFixed(5);
+  // An arc whose end meets its start in the path's precision is left out whole by SVG.
+  if (n(x) === n(cx) && n(y) === n(cy - ry)) return undefined;
   return `M ${n(cx)} ${n(cy - ry)} A ${n(rx)} ${n(ry)} 0 ${large} ${clockwise} ${n(x)} ${n(y)}`;
+}
+
+/**
+ * Whether a sweep draws the whole oval: a full turn or more, or one so nearly full that its end meets its
+ * start (a goal reached but for one in a million), which would otherwise draw no arc at all.
+ */
+function closesOval(cx: number, cy: number, rx: number, ry: number, sweep: number): boolean {
+  if (!Number.isFinite(sweep)) return false;
+  const turn = Math.abs(sweep);
+  return turn >= TAU || (turn > Math.PI && arcPath(cx, cy, rx, ry, sweep) === undefined);
 }
 
 interface Oval {
@@ -40,7 +52,7 @@ interface Oval {
 function RingShapes(props: { oval: Oval; sweep: number; color: Color; trackColor: Color }) {
   const { oval, sweep, color, trackColor } = props;
   const { cx, cy, rx, ry, stroke } = oval;
-  const full = Number.isFinite(sweep) && Math.abs(sweep) >= TAU;
+  const full = closesOval(cx, cy, rx, ry, sweep);
   const arc = arcPath(cx, cy, rx, ry, sweep);
   const paint = { fill: "none", "stroke-width": stroke, "stroke-linecap": "round" } as const;
   return (

@@ -20,18 +20,17 @@ export function useLocalDayRedraw(): void {
   const redraw = useRedraw();
   const redrawRef = useRef(redraw);
   redrawRef.current = redraw;
+  // The date the panel was drawn for, read as it draws: the timers below start later, after a midnight
+  // perhaps, and the date they read then is not the one on the screen.
+  const drawn = useRef("");
+  drawn.current = ymd(new Date());
   useEffect(() => {
-    let day = ymd(new Date());
     let cancel = (): void => {};
     const arm = (): void => {
       const wait = Math.min(LOCAL_DAY_CHECK_MS, msToNextLocalMidnight(new Date()));
       // A few milliseconds past midnight, so the date read then is the new one.
       cancel = runAfter(wait + 5, () => {
-        const now = ymd(new Date());
-        if (now !== day) {
-          day = now;
-          redrawRef.current();
-        }
+        if (ymd(new Date()) !== drawn.current) redrawRef.current();
         arm();
       });
     };

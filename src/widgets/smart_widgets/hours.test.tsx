@@ -111,6 +111,22 @@ describe("HoursWidget", () => {
     expect(lines().filter((l) => l.startsWith("*"))).toEqual(["*Monday09:00 – 17:00"]);
   });
 
+  it("moves today on also when it was drawn just before midnight and settled just after", () => {
+    // Drawn on Saturday; its timers are set a moment later, when the date is already Sunday.
+    vi.setSystemTime(new Date(2025, 3, 5, 23, 59, 59, 990));
+    const root = document.createElement("div");
+    const el = makeEl("hours", { days: WEEK.map((d) => ({ ...d })), group: false });
+    render(<HoursWidget el={el} canvasWidth={1920} locale="en" />, root);
+    const today = () => root.querySelector('[data-hours-group="today"]')?.textContent;
+    expect(today()).toBe("SaturdayClosed");
+    vi.setSystemTime(new Date(2025, 3, 6, 0, 0, 0, 20));
+    // The panel settles (its effects run), then the next look at the date comes within the hour.
+    act(() => void vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(3_600_000 + 10));
+    expect(today()).toBe("SundayClosed");
+    act(() => render(null, root));
+  });
+
   it("notices a clock set across midnight within the hour", () => {
     vi.setSystemTime(new Date(2025, 3, 2, 10, 0));
     const { lines } = mount({});

@@ -51,6 +51,22 @@ describe("formatDate", () => {
     expect(formatDate(t, locale)).toBe(text);
   });
 
+  it("keeps to the day of the time beside it after the device's time zone changes", () => {
+    // 20:00 in Amsterdam on Tuesday 3 March is already Wednesday 4 March at 10:00 on Kiritimati.
+    const instant = new Date(Date.UTC(2026, 2, 3, 19, 0));
+    expect(formatDate(instant, "en")).toBe("Tuesday 3 March");
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "Pacific/Kiritimati";
+      expect(formatClock(instant, "24h")).toBe("09:00");
+      expect(formatDate(instant, "en")).toBe("Wednesday 4 March");
+      expect(formatDate(instant, "nl")).toBe("woensdag 4 maart");
+    } finally {
+      process.env.TZ = zone;
+    }
+    expect(formatDate(instant, "en")).toBe("Tuesday 3 March");
+  });
+
   it("takes the tag Intl accepts for the code, else English", () => {
     expect([dateTagOf("nl_NL"), dateTagOf("xx"), dateTagOf(""), dateTagOf("de-AT")]).toEqual([
       "nl-NL",

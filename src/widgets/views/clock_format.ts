@@ -31,7 +31,7 @@ const dateFormats = new Map<string, Intl.DateTimeFormat>();
 function dateFormat(tag: string): Intl.DateTimeFormat {
   let f = dateFormats.get(tag);
   if (!f) {
-    f = new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long" });
+    f = new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long", timeZone: "UTC" });
     if (dateFormats.size > 32) dateFormats.clear();
     dateFormats.set(tag, f);
   }
@@ -39,7 +39,11 @@ function dateFormat(tag: string): Intl.DateTimeFormat {
 }
 
 function weekdayDayMonth(t: Date, tag: string): string {
-  const parts = dateFormat(tag).formatToParts(t);
+  // The local day, written in UTC: a formatter keeps the time zone it was made in, and a cached one
+  // would go on naming yesterday under a clock that follows the device into another zone.
+  const day = new Date(0);
+  day.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  const parts = dateFormat(tag).formatToParts(day);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
   return `${part("weekday")} ${part("day")} ${part("month")}`;
 }
@@ -50,12 +54,22 @@ function weekdayDayMonth(t: Date, tag: string): string {
  * `locale`; in English when `Intl` knows no locale for it.
  */
 export function formatDate(t: Date, locale: string): string {
-  try {
-    return weekdayDayMonth(t, dateTagOf(locale));
-  } catch {
-    return weekdayDayMonth(t, FALLBACK_TAG);
+  // Clocks ask every second for a text that changes once a day.
+  const key = `${t.getFullYear()}-${t.getMonth()}-${t.getDate()} ${locale}`;
+  let text = dateTexts.get(key);
+  if (text === undefined) {
+    try {
+      text = weekdayDayMonth(t, dateTagOf(locale));
+    } catch {
+      text = weekdayDayMonth(t, FALLBACK_TAG);
+    }
+    if (dateTexts.size > 32) dateTexts.clear();
+    dateTexts.set(key, text);
   }
+  return text;
 }
+
+const dateTexts = new Map<string, string>();
 
 /** The countdown's text when there is no moment to count to. */
 export const NO_TARGET_TEXT = "Set a date";

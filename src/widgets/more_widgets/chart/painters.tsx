@@ -146,13 +146,18 @@ export function pieSlices(points: readonly ChartPoint[], total: number): Slice[]
   return out;
 }
 
-/** The SVG path of one slice on a disc of radius r around (r, r). */
+/**
+ * The SVG path of one slice on a disc of radius r around (r, r). A slice of more than half the turn runs
+ * through its middle in two arcs: one arc whose end rounds onto its start draws nothing, and a slice of
+ * nearly the whole disc would vanish.
+ */
 export function slicePath(s: Slice, r: number): string {
   const x = (a: number) => n3(r + r * Math.cos(a));
   const y = (a: number) => n3(r + r * Math.sin(a));
+  const arcTo = (a: number) => `A${n3(r)} ${n3(r)} 0 0 1 ${x(a)} ${y(a)}`;
   const end = s.start + s.sweep;
-  const large = s.sweep > Math.PI ? 1 : 0;
-  return `M${n3(r)} ${n3(r)} L${x(s.start)} ${y(s.start)} A${n3(r)} ${n3(r)} 0 ${large} 1 ${x(end)} ${y(end)} Z`;
+  const arcs = s.sweep > Math.PI ? `${arcTo(s.start + s.sweep / 2)} ${arcTo(end)}` : arcTo(end);
+  return `M${n3(r)} ${n3(r)} L${x(s.start)} ${y(s.start)} ${arcs} Z`;
 }
 
 /** A slice this close to the whole turn is drawn as the whole disc: an arc back to its own start is none. */
