@@ -140,6 +140,26 @@ describe("openStatus", () => {
     expect(openStatus(autumn, new Date(2025, 9, 26, 1, 30))).toMatchObject({ open: true, minutesLeft: 150 });
   });
 
+  it("counts real minutes to closing through the repeated hour and across the skipped one", () => {
+    // Sunday 31 October 2027: 03:00 becomes 02:00. A bar open Saturday 22:00 to 03:00, at 02:15 for the
+    // second time (01:15 UTC), closes at 03:00, 02:00 UTC: in 45 minutes.
+    const bar = days({ day: 6, open: "22:00", close: "03:00" });
+    expect(openStatus(bar, new Date(Date.UTC(2027, 9, 31, 1, 15)))).toMatchObject({
+      open: true,
+      minutesLeft: 45,
+    });
+    // The first time the clock shows 02:15 (00:15 UTC), the hour comes again: 105 minutes.
+    expect(openStatus(bar, new Date(Date.UTC(2027, 9, 31, 0, 15)))).toMatchObject({ minutesLeft: 105 });
+    // Sunday 28 March 2027: a bar closing at 02:30, which the clock skips, is closed when 02:00 becomes
+    // 03:00; at 01:45 (00:45 UTC) that is 15 minutes away.
+    const spring = days({ day: 6, open: "22:00", close: "02:30" });
+    expect(openStatus(spring, new Date(Date.UTC(2027, 2, 28, 0, 45)))).toMatchObject({
+      open: true,
+      minutesLeft: 15,
+    });
+    expect(openStatus(spring, new Date(Date.UTC(2027, 2, 28, 1, 0)))).toMatchObject({ open: false });
+  });
+
   it("reads the wall clock on the night the clocks go back", () => {
     // Sunday 26 October 2025, a bakery opening at 02:30. At 01:15 UTC the wall clock shows 02:15 for the
     // second time: three and a quarter hours after midnight, but not open yet.

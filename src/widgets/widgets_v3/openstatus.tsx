@@ -5,7 +5,7 @@
  * clocks change, the hours are read as the clock on the wall shows them.
  */
 import type { HoursDay, OpenstatusEl } from "../../models/elements";
-import { addCalendarDays, clockPart, isoWeekday, minuteOfDay, startOfLocalDay } from "../../models/time";
+import { addCalendarDays, calendarDaysBetween, clockPart, isoWeekday, minuteOfDay } from "../../models/time";
 import { type Color, cssColor, hexColor, rgba, WHITE, withAlpha } from "../colors";
 import {
   CENTRED_COLUMN,
@@ -62,21 +62,25 @@ const CLOSED: OpenStatus = {
 };
 
 /**
- * Minutes from `now` (its whole minute) to the next time the wall clock shows `close`. Counted in real
- * time, so on the night the clocks change the countdown to closing is not an hour off; on every other day
- * it is the difference of the two times of day.
+ * Minutes from `now` (its whole minute) to the first moment the wall clock has reached `close`. Counted in
+ * real time, so on the night the clocks change the countdown to closing is not an hour off: through the
+ * repeated hour, and to a closing time the clock skips (it is reached when the clock jumps past it). On
+ * every other day it is the difference of the two times of day.
  */
 function minutesUntil(close: string, now: Date): number {
-  const wall = ((_toMin(close) % 1440) + 1440) % 1440;
-  const from = new Date(now.getTime());
-  from.setSeconds(0, 0);
-  let at = startOfLocalDay(now);
-  at.setHours(0, wall);
-  if (at < from) {
-    at = addCalendarDays(startOfLocalDay(now), 1);
-    at.setHours(0, wall);
+  const n = minuteOfDay(now);
+  const byWall = (((_toMin(close) - n) % 1440) + 1440) % 1440;
+  // In epoch minutes: a local-time setter would move a time in the repeated hour to its first pass.
+  const from = Math.floor(now.getTime() / 60_000) * 60_000;
+  const at = (m: number) => new Date(from + m * 60_000);
+  if (at(byWall).getTimezoneOffset() === now.getTimezoneOffset()) return byWall;
+  // The clocks change before closing: the first minute whose wall clock, counted on from today's midnight,
+  // shows the closing time or later. The change moves it by at most a few hours.
+  const wallOf = (t: Date) => calendarDaysBetween(now, t) * 1440 + minuteOfDay(t);
+  for (let m = Math.max(0, byWall - 180); m <= byWall + 180; m++) {
+    if (wallOf(at(m)) >= n + byWall) return m;
   }
-  return Math.round((at.getTime() - from.getTime()) / 60_000);
+  return byWall;
 }
 
 function openUntil(closesAt: string | undefined, now: Date): OpenStatus {
