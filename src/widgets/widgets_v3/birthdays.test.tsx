@@ -80,6 +80,17 @@ describe("upcomingBirthdays", () => {
     ]);
   });
 
+  it("never counts a rolled-over date as gone by: month 0 is December, a day 0 the month's eve", () => {
+    // On 20 December, "00-15" is 15 December, five days ago: its next one is a year off, not -5 days.
+    const items = people(["Zero", "00-15"], ["Eve", "2020-00-00"], ["Jan", "01-00"]);
+    expect(entriesOf({ items }, at(2025, 12, 20))).toEqual([["Jan", 11, undefined]]);
+    expect(entriesOf({ items, daysAhead: 400 }, at(2025, 12, 20)).map((e) => [e[0], e[1]])).toEqual([
+      ["Jan", 11],
+      ["Eve", 345],
+      ["Zero", 360],
+    ]);
+  });
+
   it("with daysAhead 0 shows only today's", () => {
     const items = people(["A", "06-01"], ["B", "06-02"]);
     expect(entriesOf({ items, daysAhead: 0 }, at(2025, 6, 1))).toEqual([["A", 0, undefined]]);

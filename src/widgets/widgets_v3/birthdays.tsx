@@ -53,10 +53,13 @@ export function upcomingBirthdays(el: Pick<BirthdaysEl, "items" | "daysAhead">, 
   const entries: BirthdayEntry[] = [];
   for (const it of el.items) {
     const { month, day, year } = readBirthDate(it.date);
-    // Out-of-range days roll over as the calendar does, so 29 February is 1 March in a common year.
+    // Out-of-range days roll over as the calendar does, so 29 February is 1 March in a common year. A
+    // month or day 0 rolls back into the year before, so next year's date can still lie behind today.
     let next = localDate(today.getFullYear(), month, day);
-    if (next !== undefined && next < today) next = localDate(today.getFullYear() + 1, month, day);
-    if (next === undefined) continue;
+    for (let y = 1; y <= 2 && next !== undefined && next < today; y++) {
+      next = localDate(today.getFullYear() + y, month, day);
+    }
+    if (next === undefined || next < today) continue;
     const inDays = calendarDaysBetween(today, next);
     if (inDays > el.daysAhead) continue;
     entries.push({ age: year === undefined ? undefined : next.getFullYear() - year, inDays, it, next });
