@@ -1,7 +1,9 @@
 // Panels benchmark, in Chromium: one element of each panel built so far on a 1920 × 1080 canvas, their data
 // answered from memory. Prints the time from the render call to the first painted frame (and to the frame
 // in which every panel shows its data), and the main thread's busy time per second while the panels tick
-// (repaints, rotations, refreshes). Prints figures; it is not a test and never fails on speed.
+// (repaints, rotations, refreshes), after the one-off work of the first seconds (count-ups), which it
+// prints apart. Prints figures; it is not a test and never fails on speed. BENCH_ONLY (element types,
+// comma-separated) draws only those panels.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
@@ -11,6 +13,7 @@ import { withServedBrowser } from "./shared/served_browser";
 const RUNS = 7;
 const TICK_SECONDS = 30;
 const FLOOR_SECONDS = 15;
+const SETTLE_SECONDS = 3;
 
 /** The console's framed pages (games, 3-D models) as empty pages, so no frame loads the app itself. */
 function guestPages(): Plugin {
@@ -36,7 +39,9 @@ export async function run(): Promise<void> {
     async (browser, origin) => {
       const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
       page.on("pageerror", (e) => console.error("page error:", e.message));
-      await page.goto(`${origin}/bench/panels/index.html`);
+      // BENCH_ONLY=wifi,sports: only those panels, to see what each costs.
+      const only = process.env.BENCH_ONLY ? `?only=${encodeURIComponent(process.env.BENCH_ONLY)}` : "";
+      await page.goto(`${origin}/bench/panels/index.html${only}`);
       await page.waitForFunction(() => (globalThis as { benchReady?: unknown }).benchReady !== undefined);
       await page.evaluate(() => (globalThis as unknown as { benchReady: Promise<void> }).benchReady);
       const once = () =>
@@ -61,6 +66,9 @@ export async function run(): Promise<void> {
       await page.evaluate(() => (globalThis as unknown as { clearBench(): void }).clearBench());
       const floor = await perSecond(FLOOR_SECONDS);
       await once();
+      // The first seconds hold the one-off work of a new canvas (the statistics' count-up); the ticking
+      // after them is what a screen pays for as long as it shows the panels.
+      const settling = (await perSecond(SETTLE_SECONDS)) * SETTLE_SECONDS;
       const ticking = await perSecond(TICK_SECONDS);
       await cdp.detach();
 
@@ -75,7 +83,10 @@ export async function run(): Promise<void> {
           `${median(warm.map((t) => t.dataFrameMs)).toFixed(1)} ms until every panel shows its data`,
       );
       console.log(
-        `  ticking for ${TICK_SECONDS} s: ${ticking.toFixed(2)} ms of main-thread time per second (target < 5 ms); ` +
+        `  the first ${SETTLE_SECONDS} s after the data (count-ups): ${settling.toFixed(1)} ms of main-thread time in all`,
+      );
+      console.log(
+        `  ticking for ${TICK_SECONDS} s after that: ${ticking.toFixed(2)} ms of main-thread time per second (target < 5 ms); ` +
           `the same page with an empty canvas: ${floor.toFixed(2)} ms per second`,
       );
     },

@@ -6,4 +6,6 @@
 export const DEVHUB_BUILD_ENV = Object.freeze({
   VITE_CONSOLE_URL: "/devhub",
   VITE_WEATHER_URL: "/devhub/open-meteo",
+  VITE_AIR_QUALITY_URL: "/devhub/air-quality",
+  VITE_PRAYER_URL: "/devhub/aladhan",
 });

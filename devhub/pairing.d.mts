@@ -4,6 +4,7 @@ export const PROGRAMS_DIR: string;
 export const DEMO: string;
 export function makeCode(): string;
 export function demoSlides(dir?: string): unknown[];
+export function demoQueue(path?: string): unknown[];
 export function mainPlaylistId(program: unknown): unknown;
 export function demoContentMessage(
   version?: number,

@@ -38,6 +38,11 @@ export function demoSlides(dir = join(FIXTURES_DIR, "demo_slides")) {
     .flatMap((f) => JSON.parse(readFileSync(join(dir, f), "utf8")));
 }
 
+/** The order queue the demo screen holds (devhub/fixtures/demo_queue.json), for its queue panels. */
+export function demoQueue(path = join(FIXTURES_DIR, "demo_queue.json")) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : [];
+}
+
 /**
  * The playlist a person sees most of: the one the largest zone plays under a zone layout, else the
  * default playlist.
@@ -74,7 +79,7 @@ function contentMessage(fixture, version, origin, screen) {
       screen: { ...fixture.screen, ...screen },
       locale: fixture.locale ?? "en",
       alert: null,
-      queue: [],
+      queue: fixture.queue ?? [],
       power: fixture.power ?? null,
       version,
       content: fixture.content ?? null,
@@ -85,12 +90,13 @@ function contentMessage(fixture, version, origin, screen) {
 }
 
 /**
- * The demo's "content" message: screen content and program from devhub/fixtures/demo.json, with the
- * demo slides appended to the playlist of its largest zone (its default playlist without zones). Media
+ * The demo's "content" message: screen content and program from devhub/fixtures/demo.json with the demo
+ * queue, and the demo slides appended to the playlist of its largest zone (its default playlist without zones). Media
  * paths get `origin` when one is given.
  */
 export function demoContentMessage(version = 1, fixturePath = DEMO_PATH, { origin, screen } = {}) {
   const demo = JSON.parse(readFileSync(fixturePath, "utf8"));
+  demo.queue ??= demoQueue();
   const main = demo.program?.playlists?.[String(mainPlaylistId(demo.program))];
   if (main && Array.isArray(main.slides)) main.slides.push(...demoSlides());
   return contentMessage(demo, version, origin, screen);

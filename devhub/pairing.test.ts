@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { demoContentMessage, demoSlides, mainPlaylistId, programMessage, programNames } from "./pairing.mjs";
+import {
+  demoContentMessage,
+  demoQueue,
+  demoSlides,
+  mainPlaylistId,
+  programMessage,
+  programNames,
+} from "./pairing.mjs";
 
 type Program = {
   layout?: { zones: { playlistId: number }[] };
@@ -21,6 +28,13 @@ describe("the demo program", () => {
     const main = program.playlists[String(mainPlaylistId(program))]!;
     const extra = demoSlides();
     expect(main.slides.slice(main.slides.length - extra.length)).toEqual(extra);
+  });
+
+  it("holds the demo order queue, for the queue panels of the demo slides", () => {
+    const queue = demoContentMessage().queue as { number: string; status: string }[];
+    expect(queue).toEqual(demoQueue());
+    expect(queue.some((t) => t.status === "ready")).toBe(true);
+    expect(queue.some((t) => t.status === "waiting")).toBe(true);
   });
 
   it.each([

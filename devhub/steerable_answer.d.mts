@@ -9,4 +9,7 @@ export interface SteerableAnswer {
   handle(req: IncomingMessage, res: ServerResponse): void;
 }
 
-export function steerableAnswer(fixtures: { first: unknown; second?: unknown }): SteerableAnswer;
+/** A body, or a function of the request's path and query giving one (undefined: 404). */
+export type Fixture = unknown | ((pathAndQuery: string) => unknown);
+
+export function steerableAnswer(fixtures: { first: Fixture; second?: Fixture }): SteerableAnswer;

@@ -3,7 +3,9 @@
 // accepted and never answered, until reset or the hub closes). Route modules in routes/ build theirs here.
 
 /**
- * @param {{ first: unknown, second?: unknown }} fixtures JSON bodies, sent with status 200.
+ * @param {{ first: unknown, second?: unknown }} fixtures JSON bodies, sent with status 200. A fixture may
+ * be a function of the request's path and query giving the body, for a path that answers by what it is
+ * asked; a function that gives undefined answers 404 (a source the stand-in does not know).
  */
 export function steerableAnswer(fixtures) {
   /** @type {Set<import("node:http").ServerResponse>} */
@@ -32,8 +34,13 @@ export function steerableAnswer(fixtures) {
           res.writeHead(500, { "content-type": "text/plain" }).end("stand-in failure");
           return;
         default: {
-          const body =
+          const fixture =
             answer.mode === "second" && fixtures.second !== undefined ? fixtures.second : fixtures.first;
+          const body = typeof fixture === "function" ? fixture(req.url ?? "") : fixture;
+          if (body === undefined) {
+            res.writeHead(404, { "content-type": "text/plain" }).end("no such source");
+            return;
+          }
           res.writeHead(200, { "content-type": "application/json", "cache-control": "no-store" });
           res.end(JSON.stringify(body));
         }

@@ -17,8 +17,8 @@ export interface PlayerOptions {
   height?: number;
   fakeClock?: boolean;
   watchSockets?: boolean;
-  /** Runs in the page before its own code. */
-  init?: () => void;
+  /** Runs in the page before its own code; several run in the order given. */
+  init?: (() => void) | readonly (() => void)[];
   /** Where the player is opened; the hub's own address unless given. */
   at?: string;
 }
@@ -33,7 +33,7 @@ export async function openPlayer(
     timezoneId: "Europe/Amsterdam",
   });
   if (options.watchSockets) await context.addInitScript(countSockets);
-  if (options.init) await context.addInitScript(options.init);
+  for (const script of [options.init ?? []].flat()) await context.addInitScript(script);
   const page = await context.newPage();
   // The page's clock flows until the test freezes it (freezeClock), then only runFor moves it.
   if (options.fakeClock) await page.clock.install();

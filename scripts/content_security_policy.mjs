@@ -16,7 +16,12 @@ const SERVICE_SETTINGS = [
 ];
 
 /** The settings that may also be a path on the page's own origin. */
-const SAME_ORIGIN_PATH_SETTINGS = new Set(["VITE_CONSOLE_URL", "VITE_WEATHER_URL"]);
+const SAME_ORIGIN_PATH_SETTINGS = new Set([
+  "VITE_CONSOLE_URL",
+  "VITE_WEATHER_URL",
+  "VITE_AIR_QUALITY_URL",
+  "VITE_PRAYER_URL",
+]);
 
 /** The `sha256-…` source of an inline `<style>` body, as the browser hashes it (the exact text). */
 export function styleHash(css) {
@@ -29,7 +34,8 @@ export function styleHash(css) {
  */
 function extraOrigin(name, value) {
   if (value === undefined || value.trim() === "") return undefined;
-  // A path names a place on the page's own origin (the stand-in console, its weather), which 'self' admits.
+  // A path names a place on the page's own origin (the stand-in console, its weather, air quality and
+  // prayer times), which 'self' admits.
   if (SAME_ORIGIN_PATH_SETTINGS.has(name) && value.trim().startsWith("/") && !value.trim().startsWith("//")) {
     return undefined;
   }

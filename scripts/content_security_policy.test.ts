@@ -80,13 +80,20 @@ describe("contentSecurityPolicy", () => {
     expect(sources(policy, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
-  it("takes a weather address on the page's own origin as a path", () => {
-    const policy = contentSecurityPolicy({ VITE_WEATHER_URL: "/devhub/open-meteo" }, []);
+  it("takes a weather, air-quality or prayer-times address on the page's own origin as a path", () => {
+    const policy = contentSecurityPolicy(
+      { VITE_WEATHER_URL: "/devhub/open-meteo", VITE_PRAYER_URL: "/devhub/aladhan" },
+      [],
+    );
     expect(policy).toBe(contentSecurityPolicy({}, []));
+    expect(contentSecurityPolicy({ VITE_AIR_QUALITY_URL: "/devhub/air-quality" }, [])).toBe(policy);
     expect(() => contentSecurityPolicy({ VITE_WEATHER_URL: "//evil.example/x" }, [])).toThrow(
       "VITE_WEATHER_URL",
     );
-    expect(() => contentSecurityPolicy({ VITE_PRAYER_URL: "/prayer" }, [])).toThrow("VITE_PRAYER_URL");
+    expect(() => contentSecurityPolicy({ VITE_PRAYER_URL: "//evil.example/x" }, [])).toThrow(
+      "VITE_PRAYER_URL",
+    );
+    expect(() => contentSecurityPolicy({ VITE_FONTS_CSS_URL: "/fonts" }, [])).toThrow("VITE_FONTS_CSS_URL");
   });
 
   it.each([

@@ -21,10 +21,16 @@ const nextTask = () =>
     ch.port2.postMessage(undefined);
   });
 
-/** The first case of each element type, laid out in a grid over the canvas. */
+/** The first case of each element type (of those named by `?only=a,b` when given), laid out in a grid. */
 function onePerPanel(): PanelCase[] {
+  const only = new URLSearchParams(location.search).get("only")?.split(",");
   const seen = new Set<unknown>();
-  return panelCases.filter((c) => !seen.has(c.element.type) && seen.add(c.element.type) !== undefined);
+  return panelCases.filter(
+    (c) =>
+      (only === undefined || only.includes(String(c.element.type))) &&
+      !seen.has(c.element.type) &&
+      seen.add(c.element.type) !== undefined,
+  );
 }
 
 function grid(cases: readonly PanelCase[]): Record<string, unknown>[] {
@@ -52,12 +58,17 @@ async function run(): Promise<PanelsTiming> {
   const cases = onePerPanel();
   const answers: PanelAnswer[] = cases.flatMap((c) => c.answers ?? []);
   const screen = cases.find((c) => c.screen)?.screen;
+  const queue = cases.find((c) => c.queue)?.queue;
   const elements = grid(cases);
   render(null, host());
   await nextFrame();
   await nextTask();
   const t0 = performance.now();
-  renderPanels(host(), { width: 1920, height: 1080 }, elements, { http: fakePanelHttp(answers), screen });
+  renderPanels(host(), { width: 1920, height: 1080 }, elements, {
+    http: fakePanelHttp(answers),
+    screen,
+    queue,
+  });
   const drawn = () => host().querySelectorAll("[data-el]").length === elements.length;
   const showing = () =>
     [...host().querySelectorAll("[data-el]")].every(

@@ -34,6 +34,7 @@ describe("URI component encoding", () => {
     ["Zürich", "Z%C3%BCrich"],
     ["😀", "%F0%9F%98%80"],
     ["\uD800x", "%EF%BF%BDx"],
+    ["\uDC00", "%EF%BF%BD"],
   ])("%j is %s", (text, want) => {
     expect(uriComponent(text)).toBe(want);
     if (!/[\uD800-\uDFFF]/.test(text)) expect(uriComponent(text)).toBe(encodeURIComponent(text));

@@ -90,6 +90,17 @@ export function readListOf<T>(v: unknown, each: (entry: unknown, index: number) 
   return out;
 }
 
+/**
+ * A JSON value in its text form, where a record keeps answers as texts: texts as they are, null "null",
+ * numbers and flags their usual text, lists and objects as JSON.
+ */
+export function jsonTextForm(v: unknown): string {
+  if (typeof v === "string") return v;
+  if (v === null) return "null";
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return JSON.stringify(v) ?? "";
+}
+
 /** The text members of a JSON array in order; entries of another kind are skipped. */
 export function readTexts(v: unknown): string[] {
   return readArray(v).filter((e): e is string => typeof e === "string");

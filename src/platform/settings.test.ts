@@ -21,6 +21,14 @@ describe("readSettings", () => {
     expect(readSettings({ VITE_WEATHER_URL: value }, page).weatherUrl).toBe(url);
   });
 
+  it.each([
+    [undefined, "https://air-quality-api.open-meteo.com"],
+    ["https://air.example/", "https://air.example"],
+    ["/devhub/air-quality", "http://127.0.0.1:8080/devhub/air-quality"],
+  ])("reads the air-quality address %j as %j", (value, url) => {
+    expect(readSettings({ VITE_AIR_QUALITY_URL: value }, page).airQualityUrl).toBe(url);
+  });
+
   it("defaults the hub and the console to the page's own origin", () => {
     expect(readSettings({}, at("http://signage-hub.lan:8080/"))).toMatchObject({
       hubUrl: "ws://signage-hub.lan:8080/ws",
@@ -37,5 +45,13 @@ describe("readSettings", () => {
     expect(readSettings({ VITE_CONSOLE_URL: value }, at("http://10.0.0.5:8080/")).consoleUrl).toBe(
       consoleUrl,
     );
+  });
+
+  it.each([
+    ["the public service by default", undefined, "https://api.aladhan.com"],
+    ["a path on the page's own origin", "/devhub/aladhan", "http://127.0.0.1:8080/devhub/aladhan"],
+    ["an address as given", "https://prayer.example/", "https://prayer.example"],
+  ])("reads the prayer-times address: %s", (_what, value, url) => {
+    expect(readSettings({ VITE_PRAYER_URL: value }, page).prayerUrl).toBe(url);
   });
 });

@@ -46,8 +46,9 @@ function pick(value: string | undefined, def: string): string {
 
 /**
  * A service's address (the console's, a public service's). Besides an absolute address it may be a path
- * on the page's own origin ("/devhub", "/devhub/open-meteo"), so one build served by the stand-in hub at
- * any address reaches the stand-in console and services, and its pairing hint names the right console.
+ * on the page's own origin ("/devhub", "/devhub/open-meteo", "/devhub/aladhan"), so one build served by the
+ * stand-in hub at any address reaches the stand-in console and services, and its pairing hint names the
+ * right console.
  */
 function serviceAddress(value: string | undefined, def: string, origin: string): string {
   const v = pick(value, def);
@@ -60,8 +61,12 @@ export function readSettings(env: SettingsEnv, location: PageLocation): Settings
     hubUrl: pick(env.VITE_HUB_URL, `${wsScheme}//${location.host}/ws`),
     consoleUrl: serviceAddress(env.VITE_CONSOLE_URL, location.origin, location.origin),
     weatherUrl: serviceAddress(env.VITE_WEATHER_URL, "https://api.open-meteo.com", location.origin),
-    airQualityUrl: trimSlash(pick(env.VITE_AIR_QUALITY_URL, "https://air-quality-api.open-meteo.com")),
-    prayerUrl: trimSlash(pick(env.VITE_PRAYER_URL, "https://api.aladhan.com")),
+    airQualityUrl: serviceAddress(
+      env.VITE_AIR_QUALITY_URL,
+      "https://air-quality-api.open-meteo.com",
+      location.origin,
+    ),
+    prayerUrl: serviceAddress(env.VITE_PRAYER_URL, "https://api.aladhan.com", location.origin),
     fontsCssUrl: pick(env.VITE_FONTS_CSS_URL, "https://fonts.googleapis.com/"),
     fontFilesUrl: trimSlash(pick(env.VITE_FONT_FILES_URL, "https://fonts.gstatic.com")),
     videoEmbedUrl: trimSlash(pick(env.VITE_VIDEO_EMBED_URL, "https://www.youtube-nocookie.com")),

@@ -57,6 +57,13 @@ describe("CrossFade", () => {
     expect(texts()).toEqual(["A again"]);
   });
 
+  it("keeps at most two fading-out layers however fast the children change (no fade ends on a hidden page)", async () => {
+    for (let i = 0; i < 12; i++) show(`k${i}`, `child ${i}`);
+    expect(texts()).toEqual(["child 9", "child 10", "child 11"]);
+    await sleep(450);
+    expect(texts()).toEqual(["child 11"]);
+  });
+
   it("a child replaced before it has faded in leaves from where it stood, without a flash", async () => {
     show("a", "A");
     show("b", "B");
@@ -65,5 +72,33 @@ describe("CrossFade", () => {
     const b = [...root.querySelectorAll("p")].find((p) => p.textContent === "B");
     // Gone already, or still faint: never back at full strength.
     if (b) expect(Number(getComputedStyle(b.parentElement!).opacity)).toBeLessThan(0.2);
+  });
+
+  it("sized, is as tall as its largest child with both centred on each other; sliding, the new one rises", async () => {
+    const stackAt = (key: string, h: number) =>
+      act(() =>
+        render(
+          <div style={{ width: "200px" }}>
+            <CrossFade childKey={key} durationMs={300} sized slide={0.03}>
+              <p style={{ height: `${h}px`, margin: 0 }}>{key}</p>
+            </CrossFade>
+          </div>,
+          root,
+        ),
+      );
+    stackAt("a", 40);
+    const box = root.firstElementChild as HTMLElement;
+    expect(box.getBoundingClientRect().height).toBe(40);
+    stackAt("b", 100);
+    await sleep(60);
+    expect(box.getBoundingClientRect().height).toBe(100);
+    const [a, b] = [...root.querySelectorAll("p")].map((p) => p.getBoundingClientRect());
+    // The smaller one sits in the middle of the larger one's height; the new one is still below its place.
+    expect(a!.top - box.getBoundingClientRect().top).toBeGreaterThan(29);
+    expect(b!.top - box.getBoundingClientRect().top).toBeGreaterThan(0);
+    expect(b!.top - box.getBoundingClientRect().top).toBeLessThan(3);
+    await sleep(350);
+    expect(texts()).toEqual(["b"]);
+    expect(root.querySelector("p")!.getBoundingClientRect().top).toBe(box.getBoundingClientRect().top);
   });
 });

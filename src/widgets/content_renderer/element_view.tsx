@@ -7,14 +7,31 @@ import type { VNode } from "preact";
 import { type CanvasElement, LiveEl, unreachable, YoutubeEl } from "../../models/elements";
 import { settings } from "../../platform/settings";
 import { BLACK } from "../colors";
+import { AirWidget } from "../data_widgets/air";
+import { CalendarWidget } from "../data_widgets/calendar";
+import { RatesWidget } from "../data_widgets/rates";
+import { ReviewsWidget } from "../data_widgets/reviews";
+import { SheetWidget } from "../data_widgets/sheet";
+import { LiveWidget } from "../live_widgets/live";
+import { SportsWidget } from "../live_widgets/sports/sports";
 import { VideoElementWidget } from "../media/video_element";
+import { ChartWidget } from "../more_widgets/chart/chart";
+import { DirectionsWidget } from "../more_widgets/directions";
+import { PrayerWidget } from "../more_widgets/prayer";
+import { SlideshowWidget } from "../more_widgets/slideshow/slideshow";
+import { StatsWidget } from "../more_widgets/stats";
+import { WifiWidget } from "../more_widgets/wifi";
 import { iconBoxRadius, imageFrameRadius, shapeFrameRadius, textBoxRadius } from "../radius";
 import { AgendaWidget } from "../smart_widgets/agenda";
 import { ForecastWidget } from "../smart_widgets/forecast/forecast";
 import { GameWidget } from "../smart_widgets/game";
+import { HoursWidget } from "../smart_widgets/hours";
+import { ListWidget } from "../smart_widgets/list";
+import { MenuWidget } from "../smart_widgets/menu";
 import { Model3dWidget } from "../smart_widgets/model3d";
 import { NewsWidget } from "../smart_widgets/news/news";
 import { PhotowallWidget } from "../smart_widgets/photo_wall/photo_wall";
+import { QueueWidget } from "../smart_widgets/queue";
 import type { FitBox } from "../text/fit";
 import { expandTokens, hasTokens } from "../text/tokens";
 import { ClockWidget, CountdownWidget } from "../views/clock_views";
@@ -22,6 +39,14 @@ import { QrWidget } from "../views/qr_widget";
 import { TickerWidget } from "../views/ticker_widget";
 import { WeatherWidget } from "../views/weather_widget";
 import { EmbedWidget, WebWidget } from "../views/web_widgets";
+import { BirthdaysWidget } from "../widgets_v3/birthdays";
+import { DayssinceWidget } from "../widgets_v3/dayssince";
+import { GoalWidget } from "../widgets_v3/goal";
+import { IntervalWidget } from "../widgets_v3/interval";
+import { LivenumberWidget } from "../widgets_v3/livenumber";
+import { OpenstatusWidget } from "../widgets_v3/openstatus";
+import { TableWidget } from "../widgets_v3/table";
+import { WorldclockWidget } from "../widgets_v3/worldclock";
 import { IconView, ImageView, ShapeView } from "./element_views";
 import { TextElement, TokenTick } from "./text_element";
 
@@ -43,8 +68,8 @@ const EMBED_ALLOW = "autoplay; encrypted-media; picture-in-picture";
 /** The view of one element (`ContentRenderer._element`). */
 export function elementView(el: CanvasElement, ctx: ElementContext): VNode | null {
   const { canvasWidth: w, box, locale } = ctx;
-  // The live types share one record; this player draws none of them.
-  if (LiveEl.is(el)) return EMPTY;
+  // The live types share one record and one panel.
+  if (LiveEl.is(el)) return <LiveWidget el={el} locale={locale} />;
   switch (el.type) {
     case "text":
       if (hasTokens(el.text)) {
@@ -111,36 +136,56 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <Model3dWidget el={el} />;
     // Opening hours, menu, list, queue, chart, prayer times and statistics.
     case "hours":
+      return <HoursWidget el={el} canvasWidth={w} locale={locale} />;
     case "menu":
+      return <MenuWidget el={el} canvasWidth={w} />;
     case "list":
+      return <ListWidget el={el} canvasWidth={w} />;
     case "queue":
+      return <QueueWidget el={el} canvasWidth={w} />;
     case "chart":
+      return <ChartWidget el={el} canvasWidth={w} locale={locale} />;
     case "prayer":
+      return <PrayerWidget el={el} canvasWidth={w} locale={locale} />;
     case "stats":
-      return EMPTY;
+      return <StatsWidget el={el} canvasWidth={w} locale={locale} />;
     // Wi-Fi, directions, slideshow, sports (the live types are drawn above).
     case "wifi":
+      return <WifiWidget el={el} canvasWidth={w} locale={locale} />;
     case "directions":
+      return <DirectionsWidget el={el} canvasWidth={w} locale={locale} />;
     case "slideshow":
+      return <SlideshowWidget el={el} canvasWidth={w} />;
     case "sports":
-      return EMPTY;
+      return <SportsWidget el={el} canvasWidth={w} locale={locale} />;
     // Exchange rates, reviews, sheet, air quality and calendar.
     case "rates":
+      return <RatesWidget el={el} canvasWidth={w} locale={locale} />;
     case "reviews":
-    case "sheet":
+      return <ReviewsWidget el={el} canvasWidth={w} locale={locale} />;
     case "air":
+      return <AirWidget el={el} canvasWidth={w} locale={locale} />;
+    case "sheet":
+      return <SheetWidget el={el} canvasWidth={w} locale={locale} />;
     case "calendar":
-      return EMPTY;
+      return <CalendarWidget el={el} canvasWidth={w} locale={locale} />;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
-    case "worldclock":
-    case "openstatus":
-    case "dayssince":
-    case "birthdays":
+      return <IntervalWidget el={el} canvasWidth={w} locale={locale} />;
     case "goal":
+      return <GoalWidget el={el} canvasWidth={w} locale={locale} />;
+    case "worldclock":
+      return <WorldclockWidget el={el} canvasWidth={w} locale={locale} />;
+    case "openstatus":
+      return <OpenstatusWidget el={el} canvasWidth={w} locale={locale} />;
+    case "dayssince":
+      return <DayssinceWidget el={el} canvasWidth={w} locale={locale} />;
+    case "birthdays":
+      return <BirthdaysWidget el={el} canvasWidth={w} locale={locale} />;
     case "livenumber":
+      return <LivenumberWidget el={el} canvasWidth={w} locale={locale} />;
     case "table":
-      return EMPTY;
+      return <TableWidget el={el} canvasWidth={w} />;
     default:
       return unreachable(el) ?? EMPTY;
   }

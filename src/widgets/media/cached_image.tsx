@@ -31,9 +31,14 @@ export interface CachedImageProps {
    */
   readonly memoryOnly?: boolean;
   readonly fx?: PictureFx | undefined;
+  /**
+   * Told whether the picture could be drawn: true once it has loaded, false when it cannot be loaded or
+   * decoded (a slideshow whose every picture is broken shows nothing at all).
+   */
+  readonly onShown?: (shown: boolean, url: string) => void;
 }
 
-export function CachedImage({ url, fit, radius, memoryOnly = false, fx }: CachedImageProps) {
+export function CachedImage({ url, fit, radius, memoryOnly = false, fx, onShown }: CachedImageProps) {
   const cache = MediaCache.instance;
   const [, redraw] = useState(0);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -62,8 +67,14 @@ export function CachedImage({ url, fit, radius, memoryOnly = false, fx }: Cached
       alt=""
       draggable={false}
       decoding="async"
-      onError={() => setFailed(src)}
-      onLoad={() => setFailed((f) => (f === src ? undefined : f))}
+      onError={() => {
+        setFailed(src);
+        onShown?.(false, url);
+      }}
+      onLoad={() => {
+        setFailed((f) => (f === src ? undefined : f));
+        onShown?.(true, url);
+      }}
       style={{
         display: "block",
         width: "100%",

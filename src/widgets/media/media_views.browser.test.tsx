@@ -351,4 +351,17 @@ describe("CachedImage", () => {
     render(<CachedImage url={BROKEN} fit="cover" radius={0} />, host);
     await until(() => img().src.startsWith("blob:") && img().style.visibility === "hidden");
   });
+
+  it("tells whether its picture could be drawn, as often as that changes", async () => {
+    const told: string[] = [];
+    const onShown = (shown: boolean, url: string) => told.push(`${shown} ${url}`);
+    render(<CachedImage url={PICTURE} fit="cover" radius={0} onShown={onShown} />, host);
+    // The fake server's address is no page the browser can load (a failure may come first); the cached
+    // copy is.
+    await until(() => told.at(-1) === `true ${PICTURE}`);
+    told.length = 0;
+    render(<CachedImage url={BROKEN} fit="cover" radius={0} onShown={onShown} />, host);
+    await until(() => img().src.startsWith("blob:") && told.at(-1) === `false ${BROKEN}`);
+    expect(told).not.toContain(`true ${BROKEN}`);
+  });
 });

@@ -39,7 +39,8 @@ export function wholeMs(seconds: number, speed = 1): number {
 
 /** A delay of `seconds` in whole milliseconds (half away from zero), finite; signed. */
 export function delayMs(seconds: number): number {
-  if (!Number.isFinite(seconds)) return 0;
+  // An infinite delay (a stagger that multiplied out past the largest number) is the longest, not none.
+  if (Number.isNaN(seconds)) return 0;
   const ms = Math.sign(seconds) * Math.round(Math.abs(seconds) * 1000);
   if (!Number.isFinite(ms)) return Math.sign(seconds) * MAX_DELAY_MS;
   return Math.max(-MAX_DELAY_MS, Math.min(MAX_DELAY_MS, ms)) || 0;

@@ -125,6 +125,15 @@ describe("times", () => {
     expect(Object.is(delayMs(-0), 0)).toBe(true);
   });
 
+  it("keep a delay that overflows to infinity as long as the longest, not none", () => {
+    // A stagger near the largest number multiplies out to Infinity for the later units: they must wait
+    // like the one before them, not start at once.
+    const plan = planAnimatedText("abc", settings({ textAnim: "letters-up", textStagger: 1e308 }), false);
+    expect(units(plan).map((u) => u.inDelayMs)).toEqual([0, MAX_DELAY_MS, MAX_DELAY_MS]);
+    expect(delayMs(Number.POSITIVE_INFINITY)).toBe(MAX_DELAY_MS);
+    expect(delayMs(Number.NEGATIVE_INFINITY)).toBe(-MAX_DELAY_MS);
+  });
+
   it("wrap a loop's phase into 0..1", () => {
     expect(loopPhase(400, 1600)).toBe(0.25);
     expect(loopPhase(-400, 1600)).toBe(0.75);

@@ -4,7 +4,7 @@
  * lenient readers of models/ (a wrong type takes the default) serve the content format; these serve answers
  * whose Parts say a wrong type fails the load.
  */
-import { field, isJsonObject, type JsonObject } from "../../models/json";
+import { field, isJsonObject, type JsonObject, jsonTextForm } from "../../models/json";
 
 /** An answer that does not hold what the panel reads. */
 export class AnswerShapeError extends Error {}
@@ -54,8 +54,5 @@ export function optText(v: unknown): string | undefined {
 
 /** Any value as text: "" when absent or null, a text as it is, numbers and flags written out, JSON else. */
 export function textForm(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  return v === undefined || v === null ? "" : jsonTextForm(v);
 }

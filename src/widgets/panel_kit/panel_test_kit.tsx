@@ -3,12 +3,13 @@
  * through a fake HTTP client, and checks of what the panel drew against its element box.
  */
 import { render } from "preact";
+import { QueueItem } from "../../models/hub_records";
 import { makeScreen } from "../../models/test_builders";
 import { createHttp, type FetchLike, type Http } from "../../platform/http";
 import type { FakeMedia } from "../../platform/media_fakes";
 import { settings } from "../../platform/settings";
 import { ContentRenderer } from "../content_renderer/content_renderer";
-import { ScreenScope } from "../scopes";
+import { QueueScope, ScreenScope } from "../scopes";
 import type { PanelAnswer, PanelCase } from "./cases/panel_case";
 import { PanelHttpScope } from "./panel_http";
 
@@ -78,7 +79,7 @@ export function renderPanels(
   host: HTMLElement,
   size: CanvasSize,
   elements: readonly Record<string, unknown>[],
-  options: { http: Http; screen?: PanelCase["screen"]; locale?: string },
+  options: { http: Http; screen?: PanelCase["screen"]; queue?: PanelCase["queue"]; locale?: string },
 ): void {
   Object.assign(host.style, {
     position: "absolute",
@@ -88,14 +89,17 @@ export function renderPanels(
     height: `${size.height}px`,
   });
   const screen = options.screen ?? { screenId: 0, gameToken: "", wallToken: "" };
+  const queue = (options.queue ?? []).flatMap((t) => QueueItem.fromJson(t) ?? []);
   render(
     <ScreenScope {...screen}>
-      <PanelHttpScope http={options.http}>
-        <ContentRenderer
-          content={makeScreen([...elements], { background: "#1c2633" })}
-          locale={options.locale ?? "en"}
-        />
-      </PanelHttpScope>
+      <QueueScope items={queue}>
+        <PanelHttpScope http={options.http}>
+          <ContentRenderer
+            content={makeScreen([...elements], { background: "#1c2633" })}
+            locale={options.locale ?? "en"}
+          />
+        </PanelHttpScope>
+      </QueueScope>
     </ScreenScope>,
     host,
   );
@@ -124,6 +128,7 @@ export async function showCase(
   renderPanels(host, size, [caseElement(c, keys)], {
     http: fakePanelHttp(c.answers ?? []),
     screen: c.screen,
+    queue: c.queue,
     locale: c.locale,
   });
   let el: HTMLElement | null = null;

@@ -74,6 +74,23 @@ describe("AgendaWidget", () => {
     expect(current()).toEqual(["", "current"]);
   });
 
+  it("moves the highlight on time also after the element's entries changed", () => {
+    vi.setSystemTime(new Date(2025, 2, 31, 10, 5));
+    const { root, current } = mount({});
+    expect(current()).toEqual(["", "current"]);
+    // New entries: the first is on now, the second starts at 10:30.
+    const el = makeEl("agenda", {
+      items: [
+        { time: "10:00", title: "Coffee" },
+        { time: "10:30", title: "Panel" },
+      ],
+    });
+    act(() => render(<AgendaWidget el={el} canvasWidth={1920} />, root));
+    expect(current()).toEqual(["current", ""]);
+    act(() => void vi.advanceTimersByTime(25 * 60_000 + 30_000));
+    expect(current()).toEqual(["", "current"]);
+  });
+
   it.each(["timeline", "cards", "list", "other"])(
     "%s picks out nothing with highlightCurrent off",
     (design) => {

@@ -4,8 +4,9 @@
  * is, unsorted: the current entry is the last one in list order that has started.
  */
 import type { JSX } from "preact";
-import { useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import type { AgendaEl, AgendaItem } from "../../models/elements";
+import { clockPart } from "../../models/time";
 import { type Color, cssColor, hexColor, withAlpha } from "../colors";
 import {
   muted,
@@ -16,18 +17,10 @@ import {
   panelUnit,
   unitLength,
   usePeriodic,
+  useRedraw,
 } from "../panel_kit/panel_kit";
 
 export const AGENDA_REPAINT_MS = 30_000;
-
-const INTEGER = /^[+-]?\d+$/;
-
-/** A part of a time text as an integer, or undefined when it is none. */
-function intPart(part: string): number | undefined {
-  if (!INTEGER.test(part)) return undefined;
-  const n = Number.parseInt(part, 10);
-  return Number.isSafeInteger(n) ? n + 0 : undefined;
-}
 
 /**
  * Minutes after midnight of a start time, or -1. Exactly two parts, both integers; there is no range check
@@ -36,8 +29,8 @@ function intPart(part: string): number | undefined {
 export function _toMin(time: string): number {
   const parts = time.split(":");
   if (parts.length !== 2) return -1;
-  const h = intPart(parts[0]!);
-  const m = intPart(parts[1]!);
+  const h = clockPart(parts[0]!);
+  const m = clockPart(parts[1]!);
   if (h === undefined || m === undefined) return -1;
   return h * 60 + m;
 }
@@ -188,14 +181,19 @@ function itemView(design: string): (props: ItemProps) => JSX.Element {
 }
 
 export function AgendaWidget({ el, canvasWidth }: { el: AgendaEl; canvasWidth: number }) {
-  // Every 30 s the current entry is worked out again; the panel is drawn again only when it moved on.
-  const [, setNow] = useState(() => currentAgendaIndex(el.items, new Date()));
-  usePeriodic(AGENDA_REPAINT_MS, () => setNow(currentAgendaIndex(el.items, new Date())));
+  // Every 30 s the current entry is worked out again; the panel is drawn again only when it moved on from
+  // the one drawn last (which new entries may have changed since the last tick).
+  const drawn = useRef(-1);
+  const redraw = useRedraw();
+  usePeriodic(AGENDA_REPAINT_MS, () => {
+    if (el.highlightCurrent && currentAgendaIndex(el.items, new Date()) !== drawn.current) redraw();
+  });
   const unit = panelUnit(canvasWidth, el.style);
   const u = unitLength(unit);
   const color = hexColor(el.style.color);
   const accent = hexColor(el.style.accent);
   const current = el.highlightCurrent ? currentAgendaIndex(el.items, new Date()) : -1;
+  drawn.current = current;
   const Item = itemView(el.design);
   return (
     <PanelFrame style={el.style} unit={unit} dark={el.design === "cards"}>

@@ -6,9 +6,9 @@
 import { useMemo } from "preact/hooks";
 import { elementCode } from "../../models/element_code";
 import type { GameEl } from "../../models/elements";
-import { uriComponent } from "../../models/form_encoding";
 import { settings } from "../../platform/settings";
 import { BLACK, hexColor } from "../colors";
+import { screenPageUrl } from "../panel_kit/panel_kit";
 import { type ScreenInfo, ScreenScope } from "../scopes";
 import { WebFrame } from "../views/web_view";
 
@@ -17,8 +17,8 @@ import { WebFrame } from "../views/web_view";
  * in encoded, so neither can add to or change the rest of the query.
  */
 export function _buildUrl(base: string, scope: ScreenInfo | undefined, code: string, locale: string): string {
-  if (scope === undefined || scope.screenId === 0 || scope.gameToken === "") return "";
-  return `${base}/play/stage?s=${scope.screenId}&t=${uriComponent(scope.gameToken)}&el=${code}&l=${uriComponent(locale)}`;
+  const screen = scope && { screenId: scope.screenId, token: scope.gameToken };
+  return screenPageUrl(base, "/play/stage", screen, code, locale);
 }
 
 export function GameWidget({ el, locale }: { el: GameEl; locale: string }) {

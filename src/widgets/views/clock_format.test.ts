@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from "../../models/time";
-import { _two, countdownText, dateTagOf, formatClock, formatDate } from "./clock_format";
+import { dateTagOf } from "../text/intl_format";
+import { _two, countdownText, formatClock, formatDate } from "./clock_format";
 
 // Local times: the unit project runs in Europe/Amsterdam.
 const at = (h: number, m: number, s = 0) => new Date(2025, 5, 10, h, m, s);
@@ -48,6 +49,22 @@ describe("formatDate", () => {
     ["__", "Tuesday 3 March"],
   ])("in %j: %j", (locale, text) => {
     expect(formatDate(t, locale)).toBe(text);
+  });
+
+  it("keeps to the day of the time beside it after the device's time zone changes", () => {
+    // 20:00 in Amsterdam on Tuesday 3 March is already Wednesday 4 March at 10:00 on Kiritimati.
+    const instant = new Date(Date.UTC(2026, 2, 3, 19, 0));
+    expect(formatDate(instant, "en")).toBe("Tuesday 3 March");
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "Pacific/Kiritimati";
+      expect(formatClock(instant, "24h")).toBe("09:00");
+      expect(formatDate(instant, "en")).toBe("Wednesday 4 March");
+      expect(formatDate(instant, "nl")).toBe("woensdag 4 maart");
+    } finally {
+      process.env.TZ = zone;
+    }
+    expect(formatDate(instant, "en")).toBe("Tuesday 3 March");
   });
 
   it("takes the tag Intl accepts for the code, else English", () => {

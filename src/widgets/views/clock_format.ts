@@ -2,6 +2,7 @@
  * The texts of the clock and the countdown: the time in one of three formats, the date with its weekday
  * and month names in the screen's language, and the time left to a moment.
  */
+import { dateTagOf, ENGLISH_TAG } from "../text/intl_format";
 
 /** `n` in decimal, padded on the left with "0" to at least two characters. */
 export function _two(n: number): string {
@@ -23,43 +24,14 @@ export function formatClock(t: Date, format: string): string {
 }
 
 /** Languages whose names `Intl` has no data for, and every failure, format in English. */
-const FALLBACK_TAG = "en";
+const FALLBACK_TAG = ENGLISH_TAG;
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * The `Intl` tag for a language code as the hub sends it ("nl", "de-AT", also "nl_NL"), or the English
- * fallback when `Intl` knows no locale for it. Never the runtime's own language: a screen's date does not
- * depend on the browser it runs in.
- */
-export function dateTagOf(code: string): string {
-  let found = dateTags.get(code);
-  if (found === undefined) {
-    found = lookUpTag(code);
-    if (dateTags.size > 32) dateTags.clear();
-    dateTags.set(code, found);
-  }
-  return found;
-}
-
-// Asking Intl which locales it has costs more than formatting a date: a clock asks once per language.
-const dateTags = new Map<string, string>();
-
-function lookUpTag(code: string): string {
-  const tag = code.trim().replaceAll("_", "-");
-  if (tag === "") return FALLBACK_TAG;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf(tag)[0] ?? FALLBACK_TAG;
-  } catch {
-    // Not a well-formed tag at all.
-    return FALLBACK_TAG;
-  }
-}
 
 function dateFormat(tag: string): Intl.DateTimeFormat {
   let f = dateFormats.get(tag);
   if (!f) {
-    f = new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long" });
+    f = new Intl.DateTimeFormat(tag, { weekday: "long", day: "numeric", month: "long", timeZone: "UTC" });
     if (dateFormats.size > 32) dateFormats.clear();
     dateFormats.set(tag, f);
   }
@@ -67,7 +39,11 @@ function dateFormat(tag: string): Intl.DateTimeFormat {
 }
 
 function weekdayDayMonth(t: Date, tag: string): string {
-  const parts = dateFormat(tag).formatToParts(t);
+  // The local day, written in UTC: a formatter keeps the time zone it was made in, and a cached one
+  // would go on naming yesterday under a clock that follows the device into another zone.
+  const day = new Date(0);
+  day.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  const parts = dateFormat(tag).formatToParts(day);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
   return `${part("weekday")} ${part("day")} ${part("month")}`;
 }
@@ -78,12 +54,22 @@ function weekdayDayMonth(t: Date, tag: string): string {
  * `locale`; in English when `Intl` knows no locale for it.
  */
 export function formatDate(t: Date, locale: string): string {
-  try {
-    return weekdayDayMonth(t, dateTagOf(locale));
-  } catch {
-    return weekdayDayMonth(t, FALLBACK_TAG);
+  // Clocks ask every second for a text that changes once a day.
+  const key = `${t.getFullYear()}-${t.getMonth()}-${t.getDate()} ${locale}`;
+  let text = dateTexts.get(key);
+  if (text === undefined) {
+    try {
+      text = weekdayDayMonth(t, dateTagOf(locale));
+    } catch {
+      text = weekdayDayMonth(t, FALLBACK_TAG);
+    }
+    if (dateTexts.size > 32) dateTexts.clear();
+    dateTexts.set(key, text);
   }
+  return text;
 }
+
+const dateTexts = new Map<string, string>();
 
 /** The countdown's text when there is no moment to count to. */
 export const NO_TARGET_TEXT = "Set a date";

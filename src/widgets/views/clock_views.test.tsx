@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
-import { ClockWidget, CountdownWidget, everySecond } from "./clock_views";
+import { ClockWidget, CountdownWidget, everySecond, everySecondTogether } from "./clock_views";
 
 let host: HTMLDivElement;
 beforeEach(() => {
@@ -92,6 +92,57 @@ describe("CountdownWidget", () => {
     expect(host.querySelector("[data-countdown-label]")).toBeNull();
     act(() => render(null, host));
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the clocks and countdowns of one screen", () => {
+  it("tick in one task, through one timer while any of them is shown, so they change in the same frame", () => {
+    const other = document.createElement("div");
+    document.body.appendChild(other);
+    act(() =>
+      render(
+        <ClockWidget el={makeEl("clock", { format: "24h_seconds" })} canvasWidth={1920} locale="en" />,
+        host,
+      ),
+    );
+    act(() =>
+      render(
+        <CountdownWidget el={makeEl("countdown", { target: "2026-03-03T09:07:00" })} canvasWidth={1920} />,
+        other,
+      ),
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    tick(605);
+    expect([text("[data-clock-time]"), other.querySelector("[data-countdown]")?.textContent]).toEqual([
+      "09:05:59",
+      "00:01:00",
+    ]);
+    act(() => render(null, host));
+    expect(vi.getTimerCount()).toBe(1);
+    tick(1000);
+    expect(other.querySelector("[data-countdown]")?.textContent).toBe("00:00:59");
+    act(() => render(null, other));
+    other.remove();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("go on ticking when one of them fails, and the failure is still reported", () => {
+    const reported: (() => void)[] = [];
+    vi.spyOn(globalThis, "queueMicrotask").mockImplementation((fn) => reported.push(fn));
+    let ticks = 0;
+    const stopFailing = everySecondTogether(() => {
+      throw new Error("broken view");
+    });
+    const stop = everySecondTogether(() => ticks++);
+    tick(2000);
+    expect(ticks).toBe(2);
+    expect(reported).toHaveLength(2);
+    expect(reported[0]).toThrow("broken view");
+    stopFailing();
+    stop();
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.restoreAllMocks();
   });
 });
 

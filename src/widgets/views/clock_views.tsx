@@ -1,7 +1,8 @@
 /**
- * The clock and the countdown. Each repaints once a second through its own ticking view, whose one timer
- * lives exactly as long as the view; only the ticking lines are made again, and the fit box measures them
- * again only when their size changed (tabular figures keep most ticks the same width).
+ * The clock and the countdown. Each repaints once a second through its own ticking view, which ticks from
+ * when it is made until it leaves, together with the other ticking views of the screen; only the ticking
+ * lines are made again, and the fit box measures them again only when their size changed (tabular figures
+ * keep most ticks the same width).
  */
 import type { VNode } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
@@ -21,20 +22,54 @@ export const TICK_AFTER_SECOND_MS = 5;
 /**
  * Calls `fn` just after each whole second of the device's clock, through one timer at a time. A clock that
  * took the time at some other moment of the second would show each second up to a second late, and
- * clocks side by side would change at different moments; taken together, every clock and countdown of
- * the screen changes in the same frame. Each wait is measured afresh, so a corrected clock is followed.
+ * clocks side by side would change at different moments. Each wait is measured afresh, so a corrected
+ * clock is followed.
  */
 export function everySecond(fn: () => void, now: () => number = Date.now): Cancel {
   return runRepeatedly(() => TICK_MS - (((now() % TICK_MS) + TICK_MS) % TICK_MS) + TICK_AFTER_SECOND_MS, fn);
+}
+
+const together = new Set<() => void>();
+let stopTogether: Cancel | undefined;
+
+/**
+ * Calls `fn` just after each whole second, in the same task as every other ticking view of the page,
+ * through one timer while any of them is shown. Timers of their own, even set for the same moment, run
+ * as tasks of their own, and the browser draws a frame between two of them whenever one falls due: the
+ * screen's clocks then changed in two frames, each laid out and painted anew. In one task, every clock
+ * and countdown of the screen changes in the same frame.
+ */
+export function everySecondTogether(fn: () => void): Cancel {
+  const entry = (): void => fn();
+  together.add(entry);
+  stopTogether ??= everySecond(() => {
+    for (const each of [...together]) {
+      if (!together.has(each)) continue;
+      try {
+        each();
+      } catch (e) {
+        // One failing view stops none of the others; its failure is still reported as it was alone.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  });
+  return () => {
+    if (!together.delete(entry) || together.size > 0) return;
+    stopTogether?.();
+    stopTogether = undefined;
+  };
 }
 
 type Lines = readonly string[];
 const same = (a: Lines, b: Lines) => a.length === b.length && a.every((t, i) => t === b[i]);
 
 /**
- * Takes the local time when the view is made and then just after every second, and shows what `builder` makes of
- * the texts `texts` gives for it. A tick whose texts are the ones shown (a clock without seconds, 59
- * times a minute) changes nothing on the screen and so makes nothing again.
+ * Takes the local time when the view is made and then just after every second, with the screen's other
+ * ticking views, and shows what `builder` makes of the texts `texts` gives for it. A tick whose texts are
+ * the ones shown (a clock without seconds, 59 times a minute) changes nothing on the screen and so makes
+ * nothing again.
  */
 function _Ticker({ texts, builder }: { texts: (now: Date) => Lines; builder: (texts: Lines) => VNode }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -46,7 +81,7 @@ function _Ticker({ texts, builder }: { texts: (now: Date) => Lines; builder: (te
   if (shown.current?.from !== texts) shown.current = { from: texts, lines: texts(new Date()) };
   useEffect(
     () =>
-      everySecond(() => {
+      everySecondTogether(() => {
         const from = textsRef.current;
         const lines = from(new Date());
         if (shown.current && same(shown.current.lines, lines)) return;

@@ -49,9 +49,15 @@ export function tickerTexts(el: TickerTexts, feedTitles: readonly string[]): rea
   return texts.length > 0 ? texts : [NO_ITEMS_TEXT];
 }
 
-/** The texts joined by the separator, with one more at the end, so the loop meets its start with the same gap. */
+// Every character that ends a line where spaces are kept as they stand (CR LF counts once).
+const LINE_BREAKS = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/g;
+
+/**
+ * The texts joined by the separator, with one more at the end, so the loop meets its start with the same
+ * gap; on one line, so a line break in a text or the separator (feed titles carry them) is a space.
+ */
 export function loopText(texts: readonly string[], separator: string): string {
-  return texts.join(separator) + separator;
+  return (texts.join(separator) + separator).replace(LINE_BREAKS, " ");
 }
 
 /** Canvas widths per second of each speed word; any other word scrolls at the normal speed. */

@@ -147,6 +147,34 @@ describe("the ticker", () => {
     expect(size).toBeCloseTo(31.3, 1);
   });
 
+  it("draws texts that hold line breaks on its one line, a break read as a space", async () => {
+    place(1920, 120);
+    const copyOf = (items: string[]) => {
+      render(
+        <TickerWidget
+          el={makeEl("ticker", { items, separator: " | ", fontSize: 3 })}
+          canvasWidth={1920}
+          box={{ width: 1920, height: 120 }}
+        />,
+        host,
+      );
+      return host.querySelector<HTMLElement>("[data-ticker-copy]")!;
+    };
+    await document.fonts.ready;
+    const one = copyOf(["Storm warning tonight", "Trains run"]);
+    const { height, width } = one.getBoundingClientRect();
+    // Feed titles and typed items often carry breaks of every kind.
+    for (const broken of [
+      "Storm\nwarning\r\ntonight",
+      "Storm\rwarning\u2028tonight",
+      "Storm\u2029warning\vtonight",
+    ]) {
+      const copy = copyOf([broken, "Trains run"]);
+      expect(copy.getBoundingClientRect().height).toBeCloseTo(height, 0);
+      expect(copy.getBoundingClientRect().width).toBeCloseTo(width, 0);
+    }
+  });
+
   it("scrolls its two copies by one loop per period, without a seam and without a jump across rebuilds", async () => {
     place(1920, 120);
     const el = (json: Record<string, unknown>) =>

@@ -6,8 +6,11 @@
 
 /** The frame the panel table gives a panel in a design. */
 export type PanelFrameCase =
-  /** The usual frame, with the design's dark default and (v3 panels) centring. */
-  | { readonly kind: "frame"; readonly dark: boolean; readonly center?: boolean }
+  /**
+   * The usual frame, with the design's dark default and (v3 panels) centring, or with `fill` its content
+   * given the whole inner area instead of being shrunk to fit.
+   */
+  | { readonly kind: "frame"; readonly dark: boolean; readonly center?: boolean; readonly fill?: boolean }
   /** A frame of the panel's own, drawn in place of the usual one. */
   | { readonly kind: "own" }
   /** No frame at all (the slideshow, live, game and 3-D model panels). */
@@ -34,6 +37,8 @@ export interface PanelCase {
   readonly answers?: readonly PanelAnswer[];
   /** The screen's id and guest tokens, for panels that need the screen's identity. */
   readonly screen?: { readonly screenId: number; readonly gameToken: string; readonly wallToken: string };
+  /** The hub's order queue as the hub sends it ("number", "status", "note", "updatedAt"), for the queue panel. */
+  readonly queue?: readonly Readonly<Record<string, unknown>>[];
   /** "en" unless given. */
   readonly locale?: string;
   /** The element's box in percent of the canvas; 10, 10, 50 × 45 unless given. */

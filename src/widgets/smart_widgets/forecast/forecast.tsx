@@ -20,6 +20,7 @@ import {
   usePanelHttp,
   usePanelLoad,
 } from "../../panel_kit/panel_kit";
+import { weekdayOf } from "../../text/intl_format";
 import { dfLocale, intlLocale, tr, trf } from "../../text/strings";
 import { wmoInfo } from "../../views/weather_codes";
 import {
@@ -30,23 +31,10 @@ import {
   readForecast,
 } from "./forecast_data";
 
-const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function weekday(date: Date, locale: string, short: boolean): string {
-  const tag = `${intlLocale(dfLocale(locale))}/${short ? "short" : "long"}`;
-  let f = weekdayFormats.get(tag);
-  if (!f) {
-    f = new Intl.DateTimeFormat(intlLocale(dfLocale(locale)), { weekday: short ? "short" : "long" });
-    weekdayFormats.set(tag, f);
-  }
-  return f.format(date);
-}
-
 /** "Today" for the first shown day, else the weekday in the display language with a capital. */
 export function _dayName(date: Date, index: number, locale: string, short = false): string {
   if (index === 0) return tr(locale, "Today");
-  const name = weekday(date, locale, short);
-  return name.charAt(0).toUpperCase() + name.slice(1);
+  return weekdayOf(date, intlLocale(dfLocale(locale)), short);
 }
 
 /** A temperature with its degree sign; a day the service sent none for shows a dash. */

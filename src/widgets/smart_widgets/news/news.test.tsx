@@ -119,6 +119,18 @@ describe("NewsWidget", () => {
     ]);
   });
 
+  it("spaces the headline badge's letters by 0.06 units", async () => {
+    const m = mount({ feedUrl: FEED, design: "headline", fontSize: 2 }, () =>
+      Response.json({ source: "Example", items: items(2) }),
+    );
+    await m.settle();
+    const badge = [...m.root.querySelectorAll<HTMLElement>("[data-panel-text]")].find(
+      (e) => e.textContent === "EXAMPLE",
+    )!;
+    // Unit 38.4 on a canvas 1920 wide.
+    expect(Number.parseFloat(badge.style.letterSpacing)).toBeCloseTo(0.06 * 38.4, 3);
+  });
+
   it("a single item shows no dots in the headline and is not highlighted in the list", async () => {
     const m = mount({ feedUrl: FEED, design: "headline" }, () => Response.json({ items: items(1) }));
     await m.settle();

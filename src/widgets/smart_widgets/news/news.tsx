@@ -135,7 +135,7 @@ function Headline({ look, shown, pos, header }: DesignProps) {
               background: cssColor(accent),
             }}
           >
-            <PanelText ts={white({ scale: 0.75, bold: true, letterSpacing: 0.06 })} lines={1}>
+            <PanelText ts={white({ scale: 0.75, bold: true, letterSpacing: 0.06 * unit })} lines={1}>
               {header.toUpperCase()}
             </PanelText>
           </div>
