@@ -159,8 +159,6 @@ describe("file cache on OPFS", () => {
     const cache = make();
     await cache.emptyCache();
     const file = await cache.getSingleFile(PICTURE);
-    // Its entry is written shortly after, and long before the next process starts.
-    await cache.flush();
     network.online = false;
     clock.now += 30 * 24 * 3600 * 1000;
     const stale = await make().getSingleFile(PICTURE);

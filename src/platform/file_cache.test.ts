@@ -7,7 +7,6 @@ import {
   IncompleteDownloadError,
   STORE_RETRY_MS,
   StorageFaultError,
-  TOUCH_FLUSH_MS,
 } from "./file_cache";
 import { createFakeMediaServer, createMemoryMediaIndex, type FakeMedia } from "./media_fakes";
 import { createFakeBodyStore } from "./media_store";
@@ -53,23 +52,44 @@ describe("file cache", () => {
     expect([...store.files.keys()]).toEqual([first.name]);
   });
 
-  it("writes new entries to the index together shortly after, finding them meanwhile", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      const { server, index, cache } = setup({ [u("a")]: { body: "a" }, [u("b")]: { body: "b" } });
-      const putAll = vi.spyOn(index, "putAll");
-      const a = await cache.getSingleFile(u("a"));
+  it("in a batch hands a file out before its entry is written, finding it meanwhile; done once all are", async () => {
+    const { server, index, cache } = setup({
+      [u("a")]: { body: "a" },
+      [u("b")]: { body: "b" },
+      [u("alone")]: { body: "x" },
+    });
+    // The index's writes wait until the test lets them go.
+    const putAll = index.putAll;
+    let release = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    index.putAll = async (entries) => {
+      await held;
+      return putAll(entries);
+    };
+    let a = "";
+    const done = cache.batch(async () => {
+      a = (await cache.getSingleFile(u("a"))).name;
       await cache.getSingleFile(u("b"));
       expect(await index.count()).toBe(0);
-      expect((await cache.getSingleFile(u("a"))).name).toBe(a.name);
+      expect((await cache.getSingleFile(u("a"))).name).toBe(a);
       expect(server.requests).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(TOUCH_FLUSH_MS);
-      expect(putAll).toHaveBeenCalledTimes(1);
-      expect((await index.lookup(u("a")))?.name).toBe(a.name);
-      expect(await index.count()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+    let finished = false;
+    void done.then(() => {
+      finished = true;
+    });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(finished).toBe(false);
+    release();
+    await done;
+    expect((await index.lookup(u("a")))?.name).toBe(a);
+    expect(await index.count()).toBe(2);
+    // Alone, a file's entry is written before it is handed out.
+    await cache.getSingleFile(u("alone"));
+    expect(await index.count()).toBe(3);
   });
 
   it("asks the index only about addresses it holds, and starts the body while the server is asked", async () => {

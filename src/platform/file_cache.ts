@@ -37,8 +37,11 @@ export interface FileCache {
   emptyCache(): Promise<void>;
   /** The bytes of all indexed bodies. */
   totalBytes(): Promise<number>;
-  /** Writes the entries and uses noted so far to the index now, instead of shortly after. */
-  flush(): Promise<void>;
+  /**
+   * Runs `fetch` (the program's prefetch), writing the index entry of each file it stores while the next
+   * one downloads, instead of before the file is handed out; done once every entry is written.
+   */
+  batch<T>(fetch: () => Promise<T>): Promise<T>;
 }
 
 export const MAX_DOWNLOADS = 10;
@@ -161,12 +164,22 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     });
 
   /**
-   * Entries of bodies just stored, not yet in the index: each write of the index costs a few writes of the
-   * database's pages, the dearest part of caching a file, so new entries and uses are written together in
-   * one transaction shortly after. Until then lookups find them here. Should the process end first, their
-   * bodies are in no entry and are swept at the next start, and the files are downloaded again.
+   * Entries of bodies stored within a batch, not yet in the index: each write of the index costs a few
+   * writes of the database's pages, the dearest part of caching a file, so in a batch it is made while the
+   * next file downloads (entries that come while one is written go together in the next). Until then
+   * lookups find them here. Should the process end first, their bodies are in no entry and are swept at
+   * the next start, and the files are downloaded again.
    */
   const pendingEntries = new Map<string, IndexEntry>();
+  /** Entries on their way to the index: found here until they are there. */
+  const sentEntries = new Map<string, IndexEntry>();
+  let batches = 0;
+  const writingEntries = new Set<Promise<void>>();
+  const writeSoon = () => {
+    const p = flush().catch(() => undefined);
+    writingEntries.add(p);
+    void p.then(() => writingEntries.delete(p));
+  };
   /**
    * Every URL the index holds, read when it opens: a URL the cache has never stored is known to be new
    * without asking the index's worker. Undefined when it could not be read; the index is asked then.
@@ -192,10 +205,16 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     const uses = [...pendingTouches];
     pendingEntries.clear();
     pendingTouches.clear();
+    for (const entry of entries) sentEntries.set(entry.url, entry);
+    const landed = () => {
+      for (const entry of entries) if (sentEntries.get(entry.url) === entry) sentEntries.delete(entry.url);
+    };
     let replaced: string[];
     try {
       replaced = entries.length > 0 ? await stored(index.putAll(entries)) : [];
+      landed();
     } catch (e) {
+      landed();
       // Kept for another try, unless newer ones came meanwhile; the files play from their bodies.
       for (const entry of entries) if (!pendingEntries.has(entry.url)) pendingEntries.set(entry.url, entry);
       for (const [url, at] of uses) if (!pendingTouches.has(url)) pendingTouches.set(url, at);
@@ -220,7 +239,21 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     scheduleFlush();
   };
 
-  /** A stored body's entry, written with the next flush. */
+  /** A stored body's entry: in a batch written with the next flush, else before the file is handed out. */
+  const record = async (entry: IndexEntry) => {
+    if (batches > 0) {
+      addEntry(entry);
+      writeSoon();
+      return;
+    }
+    const older = pendingEntries.get(entry.url);
+    pendingEntries.delete(entry.url);
+    if (older && older.name !== entry.name) void removeBodies([older.name]);
+    const replaced = await stored(index.put(entry));
+    indexedUrls?.add(entry.url);
+    if (replaced) await removeBodies([replaced]);
+  };
+
   const addEntry = (entry: IndexEntry) => {
     const older = pendingEntries.get(entry.url);
     pendingEntries.set(entry.url, entry);
@@ -322,7 +355,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           const valid = validTill(res.headers, at);
           const etag = res.headers.get("etag") ?? "";
           const lastModified = res.headers.get("last-modified") ?? "";
-          const pending = pendingEntries.get(url);
+          const pending = pendingEntries.get(url) ?? sentEntries.get(url);
           if (pending) {
             pendingEntries.set(url, {
               ...pending,
@@ -331,6 +364,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
               lastModified: lastModified || pending.lastModified,
               touched: at,
             });
+            scheduleFlush();
           } else {
             await index.revalidated(url, valid, etag, lastModified, at);
           }
@@ -379,7 +413,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
           lastModified: res.headers.get("last-modified") ?? "",
           touched: now(),
         };
-        addEntry(entry);
+        await record(entry);
         writing.delete(writer.name);
         if (storeError) {
           storeError = undefined;
@@ -411,12 +445,13 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
 
   const resolve = async (url: SafeUrl): Promise<LocalFile> => {
     await ensureReady();
-    const known = pendingEntries.get(url);
+    const known = pendingEntries.get(url) ?? sentEntries.get(url);
     const entry = known ?? (indexedUrls?.has(url) === false ? null : await index.lookup(url));
     if (entry) {
       const blob = await store.read(entry.name);
       if (!blob) {
         pendingEntries.delete(url);
+        sentEntries.delete(url);
         await index.remove(url);
         indexedUrls?.delete(url);
       } else if (entry.validTill > now()) {
@@ -454,6 +489,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       lastTouch.clear();
       pendingTouches.clear();
       pendingEntries.clear();
+      sentEntries.clear();
       indexedUrls?.clear();
       const removed = await index.clear();
       await removeBodies(removed.map((r) => r.name));
@@ -463,7 +499,16 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       await flush().catch(() => undefined);
       return index.totalBytes();
     },
-    flush,
+    async batch(fetch) {
+      batches++;
+      try {
+        return await fetch();
+      } finally {
+        batches--;
+        while (writingEntries.size > 0) await Promise.all([...writingEntries]);
+        if (batches === 0) await flush().catch(() => undefined);
+      }
+    },
   };
 }
 

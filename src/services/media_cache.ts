@@ -160,10 +160,12 @@ export class MediaCache {
 
   /** Fetches the URLs one after another; one that fails or is already being fetched is passed over. */
   async prefetch(urls: Iterable<string>): Promise<void> {
-    for (const url of urls) {
-      if (keyOf(url) === undefined) continue;
-      await this.get(url);
-    }
+    await this._manager.batch(async () => {
+      for (const url of urls) {
+        if (keyOf(url) === undefined) continue;
+        await this.get(url);
+      }
+    });
   }
 
   /** Forgets every resolved file, then empties the file cache; failures are ignored. */
