@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { addCalendarDays, clockPart, isoWeekday, parseClockMinutes, parseIsoDateTime, ymd } from "./time";
+import {
+  addCalendarDays,
+  calendarDaysBetween,
+  clockPart,
+  isoWeekday,
+  localDate,
+  parseClockMinutes,
+  parseIsoDateTime,
+  ymd,
+} from "./time";
 
 // The unit project runs in Europe/Amsterdam.
 describe("parseIsoDateTime", () => {
@@ -90,5 +99,34 @@ describe("calendar", () => {
   it("reads a part of hundreds of digits as 0, never as an infinity that sums to NaN", () => {
     const digits = "9".repeat(400);
     expect(parseClockMinutes(`-${digits}:${digits}`)).toEqual({ hours: 0, minutes: 0 });
+  });
+});
+
+describe("local dates and day counts", () => {
+  it.each([
+    [2025, 2, 29, "2025-03-01"],
+    [2024, 2, 29, "2024-02-29"],
+    [2024, 13, 1, "2025-01-01"],
+    [2024, 0, 1, "2023-12-01"],
+    [2024, 1, 0, "2023-12-31"],
+    [24, 3, 1, "0024-03-01"],
+  ])("%d-%d-%d is %s", (y, m, d, text) => {
+    const date = localDate(y, m, d);
+    expect(date && ymd(date)).toBe(text);
+    expect(date?.getHours()).toBe(0);
+  });
+
+  it("has no date too far out to exist", () => {
+    expect(localDate(999_999_999, 1, 1)).toBeUndefined();
+    expect(localDate(Number.NaN, 1, 1)).toBeUndefined();
+  });
+
+  it.each([
+    [new Date(2025, 2, 29, 23, 0), new Date(2025, 2, 31, 0, 30), 2],
+    [new Date(2025, 2, 30, 0, 0), new Date(2025, 2, 30, 23, 59), 0],
+    [new Date(2025, 9, 26, 0, 0), new Date(2025, 9, 27, 0, 0), 1],
+    [new Date(2025, 3, 1), new Date(2025, 2, 1), -31],
+  ])("%s to %s is %d days", (a, b, days) => {
+    expect(calendarDaysBetween(a, b)).toBe(days);
   });
 });

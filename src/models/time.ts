@@ -99,7 +99,8 @@ export function parseClockMinutes(text: unknown): { hours: number; minutes: numb
 }
 
 /**
- * One part of a clock text ("09" of "09:30") as a strict decimal integer: an optional sign and digits only,
+ * One part of a clock text ("09" of "09:30"), or of a date text ("2024" of "2024-05-01"), as a strict
+ * decimal integer: an optional sign and digits only,
  * so "9x", "0x1A", " 9" and "" are none. So is one too long to hold exactly: a few hundred digits read as
  * Infinity, and "-Inf:Inf" would make a NaN time that every comparison fails. Every reader of clock texts
  * goes through it; each gives its own fallback for none.
@@ -110,6 +111,31 @@ export function clockPart(part: string): number | undefined {
   return Number.isSafeInteger(n) ? n + 0 : undefined;
 }
 
+/**
+ * Local midnight of year, month (1 to 12) and day; a month or day out of range rolls over into the next or
+ * previous month or year, as the calendar does (29 February of a common year is 1 March). A year below 100
+ * is that year, not one of the 1900s. Undefined for a date too far out to exist.
+ */
+export function localDate(year: number, month: number, day: number): Date | undefined {
+  const out = new Date(0);
+  out.setFullYear(year, month - 1, day);
+  out.setHours(0, 0, 0, 0);
+  return Number.isNaN(out.getTime()) ? undefined : out;
+}
+
+/** The day number of t's local calendar date, counted in whole days (the calendar has no 23-hour days). */
+function dayNumber(t: Date): number {
+  const d = new Date(0);
+  d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  return d.getTime() / 86_400_000;
+}
+
+/** Calendar days from a's local date to b's: the midnights between them, negative when b comes first. */
+export function calendarDaysBetween(a: Date, b: Date): number {
+  return dayNumber(b) - dayNumber(a);
+}
+
+/** A clock part as a number, 0 for none. */
 function readDecimal(part: string): number {
   return clockPart(part) ?? 0;
 }

@@ -39,6 +39,14 @@ import { QrWidget } from "../views/qr_widget";
 import { TickerWidget } from "../views/ticker_widget";
 import { WeatherWidget } from "../views/weather_widget";
 import { EmbedWidget, WebWidget } from "../views/web_widgets";
+import { BirthdaysWidget } from "../widgets_v3/birthdays";
+import { DayssinceWidget } from "../widgets_v3/dayssince";
+import { GoalWidget } from "../widgets_v3/goal";
+import { IntervalWidget } from "../widgets_v3/interval";
+import { LivenumberWidget } from "../widgets_v3/livenumber";
+import { OpenstatusWidget } from "../widgets_v3/openstatus";
+import { TableWidget } from "../widgets_v3/table";
+import { WorldclockWidget } from "../widgets_v3/worldclock";
 import { IconView, ImageView, ShapeView } from "./element_views";
 import { TextElement, TokenTick } from "./text_element";
 
@@ -163,14 +171,21 @@ export function elementView(el: CanvasElement, ctx: ElementContext): VNode | nul
       return <CalendarWidget el={el} canvasWidth={w} locale={locale} />;
     // Interval timer, world clock, open status, days since, birthdays, goal, live number and table.
     case "interval":
-    case "worldclock":
-    case "openstatus":
-    case "dayssince":
-    case "birthdays":
+      return <IntervalWidget el={el} canvasWidth={w} locale={locale} />;
     case "goal":
+      return <GoalWidget el={el} canvasWidth={w} locale={locale} />;
+    case "worldclock":
+      return <WorldclockWidget el={el} canvasWidth={w} locale={locale} />;
+    case "openstatus":
+      return <OpenstatusWidget el={el} canvasWidth={w} locale={locale} />;
+    case "dayssince":
+      return <DayssinceWidget el={el} canvasWidth={w} locale={locale} />;
+    case "birthdays":
+      return <BirthdaysWidget el={el} canvasWidth={w} locale={locale} />;
     case "livenumber":
+      return <LivenumberWidget el={el} canvasWidth={w} locale={locale} />;
     case "table":
-      return EMPTY;
+      return <TableWidget el={el} canvasWidth={w} />;
     default:
       return unreachable(el) ?? EMPTY;
   }

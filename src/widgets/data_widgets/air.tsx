@@ -27,6 +27,7 @@ import {
   type PanelTextStyle,
   PanelTitle,
   panelLook,
+  RingBox,
   unitLength,
   usePanelHttp,
   usePanelLoad,
@@ -273,31 +274,24 @@ function Gauge({ look, air }: { look: Look; air: Air }) {
   const progress = air.aqi === undefined ? 0 : Math.min(1, air.aqi / 120);
   return (
     <div data-air-design="gauge" style={row}>
-      <div style={{ position: "relative", width: u(7), height: u(7), flex: "none" }}>
-        <OvalRingPainter
-          progress={progress}
-          strokeWidth={0.7 * unit}
-          width={side}
-          height={side}
-          color={aqi?.color ?? color}
-          trackColor={withAlpha(color, 0.12)}
-        />
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <PanelText ts={ts({ scale: 2, bold: true, tab: true, height: 1 })}>
-            {air.aqi === undefined ? UNKNOWN : String(air.aqi)}
-          </PanelText>
-          <PanelText ts={ts({ scale: 0.65, color: muted(color) })}>AQI</PanelText>
-        </div>
-      </div>
+      <RingBox
+        side={u(7)}
+        ring={
+          <OvalRingPainter
+            progress={progress}
+            strokeWidth={0.7 * unit}
+            width={side}
+            height={side}
+            color={aqi?.color ?? color}
+            trackColor={withAlpha(color, 0.12)}
+          />
+        }
+      >
+        <PanelText ts={ts({ scale: 2, bold: true, tab: true, height: 1 })}>
+          {air.aqi === undefined ? UNKNOWN : String(air.aqi)}
+        </PanelText>
+        <PanelText ts={ts({ scale: 0.65, color: muted(color) })}>AQI</PanelText>
+      </RingBox>
       <div style={{ flex: "1 1 0", minWidth: 0, marginLeft: u(1) }}>
         <PanelText ts={ts({ scale: 1.5, bold: true, color: aqi?.color ?? color })}>
           {aqi?.label ?? UNKNOWN}

@@ -62,7 +62,8 @@ describe("the panel table: each panel and design in its frame", () => {
     }
     const unit = (size.width * 2) / 100;
     const s = getComputedStyle(frame!);
-    expect(frame!.getAttribute("data-panel-frame")).toBe(c.frame.center ? "widthCenter" : "width");
+    const fit = c.frame.fill ? "fill" : c.frame.center ? "widthCenter" : "width";
+    expect(frame!.getAttribute("data-panel-frame")).toBe(fit);
     expect(rgbaOf(s.backgroundColor)).toEqual(c.frame.dark ? [0, 0, 0, 0.35] : [0, 0, 0, 0]);
     expect(Number.parseFloat(s.borderTopLeftRadius)).toBeCloseTo(size.width / 100, 2);
     expect(Number.parseFloat(s.paddingTop)).toBeCloseTo(0.8 * unit, 2);

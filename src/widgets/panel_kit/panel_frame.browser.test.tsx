@@ -114,13 +114,28 @@ describe("PanelSurface", () => {
     expect(r.height).toBeCloseTo(400 - 8, 1);
     expect(css(frame()).backgroundColor).toBe("rgb(11, 11, 15)");
   });
+
+  it("paints a fill of the design's own over any background the style names", () => {
+    render(
+      <PanelSurface
+        style={WidgetStyle.fromJson({ bg: "#123456" })}
+        unit={10}
+        fallback={undefined}
+        fill={rgba(255, 59, 48)}
+        margin={0.8}
+        fit="widthCenter"
+      />,
+      host,
+    );
+    expect(css(frame()).backgroundColor).toBe("rgb(255, 59, 48)");
+  });
 });
 
 describe("ScaleDown", () => {
-  const mount = (w: number, h: number) => {
+  const mount = (w: number, h: number, center = false) => {
     render(
       <div style={{ width: "300px", height: "100px" }}>
-        <ScaleDown>
+        <ScaleDown center={center}>
           <div data-child style={{ width: `${w}px`, height: `${h}px` }} />
         </ScaleDown>
       </div>,
@@ -143,6 +158,16 @@ describe("ScaleDown", () => {
     expect(r.width).toBeCloseTo(w * scale, 1);
     expect(r.height).toBeCloseTo(h * scale, 1);
     expect(r.left).toBeCloseTo(0, 1);
+    expect(r.top + r.height / 2).toBeCloseTo(50, 1);
+  });
+
+  it.each([
+    [100, 40, 1],
+    [600, 40, 0.5],
+  ])("with center puts a child of %d × %d shrunk by %d in the middle of the box", (w, h, scale) => {
+    const r = mount(w, h, true);
+    expect(r.width).toBeCloseTo(w * scale, 1);
+    expect(r.left + r.width / 2).toBeCloseTo(150, 1);
     expect(r.top + r.height / 2).toBeCloseTo(50, 1);
   });
 });

@@ -30,6 +30,8 @@ export interface PanelSurfaceProps {
   readonly unit: number;
   /** The background when the style names none; none at all when undefined. */
   readonly fallback: Color | undefined;
+  /** A fill of the design's own (a status colour), in place of any background the style names. */
+  readonly fill?: Color;
   /** Inner margin in units: one value for every side, or the horizontal and the vertical one. */
   readonly margin: number | readonly [x: number, y: number];
   readonly fit: PanelFit;
@@ -47,9 +49,9 @@ const FILL_AREA: JSX.CSSProperties = { ...INNER_AREA, display: "flex", flexDirec
 
 const px = (n: number): string => `${+n.toFixed(3)}px`;
 
-export function PanelSurface({ style, unit, fallback, margin, fit, children }: PanelSurfaceProps) {
+export function PanelSurface({ style, unit, fallback, fill, margin, fit, children }: PanelSurfaceProps) {
   const [mx, my] = typeof margin === "number" ? [margin, margin] : margin;
-  const bg = panelBackground(style, fallback);
+  const bg = fill ?? panelBackground(style, fallback);
   const radius = frameRadius(style, unit);
   const frame: JSX.CSSProperties = {
     position: "absolute",
@@ -102,22 +104,24 @@ export function PanelFrame({ style, unit, dark = false, center = false, children
 
 /**
  * Shows its child at its natural size, shrunk uniformly when it is wider or taller than the box, never
- * enlarged; vertically centred at the left. The scale is written to the DOM directly, as in `FitScale`.
+ * enlarged; vertically centred at the left, or with `center` in the middle of the box. The scale is
+ * written to the DOM directly, as in `FitScale`.
  */
-export function ScaleDown({ children }: { children?: ComponentChildren }) {
+export function ScaleDown({ children, center = false }: { children?: ComponentChildren; center?: boolean }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = boxRef.current;
     const child = childRef.current;
     if (!box || !child) return;
+    const shift = center ? "translate(-50%, -50%)" : "translateY(-50%)";
     const apply = (): void => {
       const w = box.clientWidth;
       const h = box.clientHeight;
       const cw = child.offsetWidth;
       const ch = child.offsetHeight;
       const a = cw > 0 && ch > 0 ? Math.min(1, w / cw, h / ch) : 1;
-      child.style.transform = a === 1 ? "translateY(-50%)" : `translateY(-50%) scale(${a})`;
+      child.style.transform = a === 1 ? shift : `${shift} scale(${a})`;
     };
     apply();
     if (typeof ResizeObserver === "undefined") return;
@@ -125,18 +129,18 @@ export function ScaleDown({ children }: { children?: ComponentChildren }) {
     ro.observe(box);
     ro.observe(child);
     return () => ro.disconnect();
-  }, []);
+  }, [center]);
   return (
     <div ref={boxRef} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       <div
         ref={childRef}
         style={{
           position: "absolute",
-          left: 0,
+          left: center ? "50%" : 0,
           top: "50%",
           width: "max-content",
-          transformOrigin: "0 50%",
-          transform: "translateY(-50%)",
+          transformOrigin: center ? "50% 50%" : "0 50%",
+          transform: center ? "translate(-50%, -50%)" : "translateY(-50%)",
         }}
       >
         {children}

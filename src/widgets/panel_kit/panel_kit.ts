@@ -53,7 +53,8 @@
  * - `Ticker`: draws its builder for the local time, again every period (the clock-driven panels).
  *   `JsonValue`: one number from the console's "/api/json", refetched every interval, with its trend.
  * - `RingPainter` (circle, clamped) and `OvalRingPainter` (fills its box, unclamped); `ClockPainter`, the
- *   analog face. Each is an SVG layer over a positioned box.
+ *   analog face. Each is an SVG layer over a positioned box; `RingBox` is a square box with a ring and what
+ *   it frames centred over it.
  * - Tests and benchmarks: each group of panels adds a file to `cases/` (see `cases/panel_case.ts`); the
  *   frame table and designs-in-their-box browser tests (`panel_cases.browser.test.tsx`) and
  *   `npm run bench panels` draw every case. End-to-end files build on `e2e/panel_harness.ts`, and the
@@ -119,6 +120,7 @@ export {
   type PanelTextOptions,
   type PanelTextProps,
   type PanelTextStyle,
+  panelSpanCss,
   panelText,
   panelTextCss,
 } from "./panel_text";
@@ -128,6 +130,7 @@ export {
   arcPath,
   OvalRingPainter,
   type OvalRingPainterProps,
+  RingBox,
   RingPainter,
   type RingPainterProps,
 } from "./rings";

@@ -70,12 +70,25 @@ export function panelTextCss(ts: PanelTextStyle): JSX.CSSProperties {
   };
 }
 
+/**
+ * The CSS of a part of a text in a style of its own (a muted note after a name): it keeps to the lines of
+ * the text it sits in, so a text on one line, or kept whole, stays so.
+ */
+export function panelSpanCss(ts: PanelTextStyle): JSX.CSSProperties {
+  return { ...panelTextCss(ts), whiteSpace: "inherit" };
+}
+
 export type PanelTextAlign = "start" | "center" | "end";
 
 export interface PanelTextProps {
   readonly ts: PanelTextStyle;
   /** At most this many lines, the last one cut with an ellipsis; uncut when absent. */
   readonly lines?: number;
+  /**
+   * Kept whole on one line, never broken nor cut (a time, an amount): where it is too wide, the panel's fit
+   * shrinks the panel instead.
+   */
+  readonly whole?: boolean;
   readonly align?: PanelTextAlign;
   /** Extra layout of the text's own box (a fixed width, a margin, flex sizing). */
   readonly box?: JSX.CSSProperties;
@@ -101,7 +114,9 @@ function cutLines(lines: number): JSX.CSSProperties {
 }
 
 /** One text of a panel: a block in the style, wrapped, or cut with an ellipsis after `lines` lines. */
-export function PanelText({ ts, lines, align = "start", box, children }: PanelTextProps) {
+const WHOLE: JSX.CSSProperties = { whiteSpace: "pre", overflowWrap: "normal" };
+
+export function PanelText({ ts, lines, whole = false, align = "start", box, children }: PanelTextProps) {
   return (
     <div
       data-panel-text={lines === undefined ? "" : "cut"}
@@ -113,6 +128,7 @@ export function PanelText({ ts, lines, align = "start", box, children }: PanelTe
         textAlign: align,
         ...panelTextCss(ts),
         ...(lines === undefined ? undefined : cutLines(lines)),
+        ...(whole ? WHOLE : undefined),
         ...box,
       }}
     >

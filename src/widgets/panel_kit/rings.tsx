@@ -6,8 +6,10 @@
  * - `OvalRingPainter` (the air-quality gauge): an oval filling a box of the given size with a stroke of
  *   the given width; progress taken as it is (below 0 the arc runs back, above 1 it closes).
  */
+import type { ComponentChildren } from "preact";
 import type { Color } from "../colors";
 import { cssColor } from "../colors";
+import { CENTRED_COLUMN } from "./panel_layout";
 
 const TAU = 2 * Math.PI;
 
@@ -121,5 +123,25 @@ export function OvalRingPainter(props: OvalRingPainterProps) {
     <svg data-ring="oval" viewBox={`0 0 ${w} ${h}`} width={w} height={h} style={LAYER} aria-hidden="true">
       <RingShapes oval={oval} sweep={TAU * progress} color={color} trackColor={trackColor} />
     </svg>
+  );
+}
+
+const OVER_RING = { ...CENTRED_COLUMN, position: "absolute", inset: 0, justifyContent: "center" } as const;
+
+/** A square of side `side` (a CSS length) holding a ring and, centred over it, what the ring frames. */
+export function RingBox({
+  side,
+  ring,
+  children,
+}: {
+  side: string;
+  ring: ComponentChildren;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div style={{ position: "relative", width: side, height: side, flex: "none" }}>
+      {ring}
+      <div style={OVER_RING}>{children}</div>
+    </div>
   );
 }

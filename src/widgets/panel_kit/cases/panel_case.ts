@@ -6,8 +6,11 @@
 
 /** The frame the panel table gives a panel in a design. */
 export type PanelFrameCase =
-  /** The usual frame, with the design's dark default and (v3 panels) centring. */
-  | { readonly kind: "frame"; readonly dark: boolean; readonly center?: boolean }
+  /**
+   * The usual frame, with the design's dark default and (v3 panels) centring, or with `fill` its content
+   * given the whole inner area instead of being shrunk to fit.
+   */
+  | { readonly kind: "frame"; readonly dark: boolean; readonly center?: boolean; readonly fill?: boolean }
   /** A frame of the panel's own, drawn in place of the usual one. */
   | { readonly kind: "own" }
   /** No frame at all (the slideshow, live, game and 3-D model panels). */
