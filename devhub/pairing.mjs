@@ -121,6 +121,11 @@ export function programMessage(name, { version = 1, origin, screen, dir = PROGRA
   return contentMessage(fixture, version, origin, screen);
 }
 
+/** `text` with each control character written as its escape ("\\x1b"), so a terminal shows it as text. */
+function printable(text) {
+  return String(text).replace(/\p{Cc}/gu, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, "0")}`);
+}
+
 const hashOf = (token) => createHash("sha256").update(token).digest("hex");
 
 function isState(v) {
@@ -151,7 +156,10 @@ function screensOf(state) {
  * paired screens are kept; none keeps them in memory), input (a readable stream of typed codes), log.
  * The handle is also set as `hub.pairing`, where the console's routes find it.
  */
-export function attachPairing(hub, { autoPair = false, statePath, input, log = () => {} } = {}) {
+export function attachPairing(hub, { autoPair = false, statePath, input, log: print = () => {} } = {}) {
+  // Lines name what devices sent (any page in a browser can open a link and say "hello"), and the terminal
+  // would obey the control characters in them: an escape that rewrites the screen or sets the clipboard.
+  const log = (line) => print(printable(line));
   const file = statePath ? stateFile(statePath, { accept: isState, warn: log }) : undefined;
   const screens = screensOf(file?.load());
   /** code → uid of the devices waiting to be paired. */

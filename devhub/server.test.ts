@@ -191,6 +191,21 @@ describe("stand-in hub", () => {
     expect(await p.next("content")).toMatchObject({ screen: { name: "Demo screen 1" } });
   });
 
+  it("writes what a device sent into its log lines without control characters, which a terminal would obey", async () => {
+    hub = await startHub({ routes: [] });
+    const logs: string[] = [];
+    attachPairing(hub, { log: (l) => logs.push(l) });
+    const p = player(hub.url);
+    await p.opened;
+    // Any page in the developer's browser can open this link: an escape that sets the clipboard, a fake line.
+    const uid = "gen-f\u001b]52;c;cm0gLXJmIH4=\u0007\r\nfake: paired everything\u009b2J";
+    p.ws.send(JSON.stringify({ type: "hello", device_uid: uid, token: "" }));
+    await p.next("pair");
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).not.toMatch(/\p{Cc}/u);
+    expect(logs[0]).toContain("gen-f\\x1b]52;c;cm0gLXJmIH4=\\x07\\x0d\\x0afake: paired everything\\x9b2J");
+  });
+
   it("reads the first form of the state file, token by token", async () => {
     hub = await startHub({ routes: [] });
     const statePath = join(mkdtempSync(join(tmpdir(), "devhub-")), "devices.json");

@@ -12,6 +12,7 @@ import { wirePower } from "./main/wire_power";
 import { debugPrint } from "./platform/debug";
 import { exposeDebugState } from "./platform/debug_hook";
 import { createDeviceInfoSource } from "./platform/device_info";
+import { isFramedByOwnOrigin } from "./platform/frame_ancestry";
 import { createNative, createNativeInvoker } from "./platform/native";
 import { createBrowserPrefs } from "./platform/prefs";
 import { readAheadPrefs, readAheadSecureStore } from "./platform/read_ahead";
@@ -30,6 +31,10 @@ import { restartWhenStoresReturn } from "./services/storage_recovery";
 import { bundledFontsReady } from "./widgets/text/bundled_fonts";
 
 async function main(): Promise<void> {
+  // A web page on a slide can send its frame to the player's own address (a redirect, a script), where the
+  // frame keeps the origin it was allowed for that page. A player started there would be a second copy of
+  // this device inside its own screen: the same token on a second link, the whole program played twice.
+  if (isFramedByOwnOrigin()) return;
   const invoker = createNativeInvoker();
   const tokenStore = secureStoreKind(invoker);
   const insecure = !pageIsSecure();

@@ -7,6 +7,10 @@
  *   their storage) only when that origin is not the player's; a page on the player's origin runs with an
  *   opaque origin, so it can read none of the player's storage and cannot lift its own sandbox;
  * - no sandbox token lets it navigate the top window, open pop-ups or show dialogs over the screen.
+ *
+ * A page that keeps its origin can still send its own frame on (a redirect, a script), to the player's
+ * address too, and the frame keeps its sandbox: the player's start-up checks `isFramedByOwnOrigin` and
+ * does not start in such a frame.
  */
 import type { SafeUrl } from "../models/safe_url";
 

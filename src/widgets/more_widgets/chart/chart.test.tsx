@@ -109,6 +109,12 @@ describe("painters", () => {
     expect(lineYs([0, 0], 100)).toEqual([95, 95]);
   });
 
+  it("places values whose range is larger than the largest number, never at NaN", () => {
+    // Each value is finite, but top minus bottom overflows to Infinity.
+    expect(lineYs([-1e308, 0, 1e308], 100)).toEqual([95, 54, 13]);
+    expect(lineYs([-Number.MAX_VALUE, Number.MAX_VALUE], 100)).toEqual([95, 13]);
+  });
+
   it("puts a single point in the middle and spreads the others from edge to edge", () => {
     expect(lineXs(1)).toEqual([0.5]);
     expect(lineXs(3)).toEqual([0, 0.5, 1]);

@@ -32,7 +32,10 @@ export function lineYs(values: readonly number[], height: number): number[] {
   const plot = height - 0.13 * height - 0.05 * height;
   const lo = Math.min(0, ...values);
   const hi = Math.max(Math.max(...values), lo + 1e-9);
-  return values.map((v) => top + (1 - (v - lo) / (hi - lo)) * plot);
+  // In halves: the span of two finite values can overflow to Infinity (1e308 over -1e308), and the
+  // points would all be NaN, which leaves the whole line out of the picture.
+  const span = hi / 2 - lo / 2;
+  return values.map((v) => top + (1 - (v / 2 - lo / 2) / span) * plot);
 }
 
 /** Each point's x as a fraction of the width: spread from edge to edge, a single one in the middle. */
