@@ -81,7 +81,7 @@ describe("the content renderer on a paired screen", () => {
     expect(drawn[6]!.text).toBe("\u{e096}");
 
     await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('[data-el="image"] img');
+      const img = document.querySelector<HTMLImageElement>('img[data-el="image"], [data-el="image"] img');
       return img?.complete === true && img.naturalWidth > 0;
     });
     await page.waitForFunction(() => (document.querySelector("video")?.readyState ?? 0) >= 2);

@@ -6,6 +6,7 @@ import { makeScreen } from "../../models/test_builders";
 import { createBrowserFontFaces } from "../../platform/font_faces";
 import { createFakeFontStore } from "../../platform/font_store";
 import { createFakeHttp } from "../../platform/http";
+import { sharedObjectUrls } from "../../platform/object_url";
 import { settings } from "../../platform/settings";
 import { fixtureBytes, installFakeMediaCache, until } from "../media_test_kit";
 import { paintedAt } from "../paint_test_kit";
@@ -87,7 +88,7 @@ describe("ContentRenderer", () => {
       expect(b.height).toBeCloseTo(want[i]!.height, 0);
     });
     // The picture fills its box and has decoded.
-    const img = host.querySelector<HTMLImageElement>('[data-el="image"] img')!;
+    const img = host.querySelector<HTMLImageElement>('img[data-el="image"], [data-el="image"] img')!;
     await until(() => img.complete && img.naturalWidth > 0);
     expect(rectOf(img)).toEqual(boxes()[1]);
     // The icon is the coffee glyph in a square of 0.62 × the short side.
@@ -279,6 +280,96 @@ describe("ContentRenderer", () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe("pictures the canvas draws itself", () => {
+  const BROKEN = "https://media.test/broken.png";
+
+  it("draws an untreated picture it holds as one placed element, styled as its view draws it", async () => {
+    // The same picture at a second address, which the cache does not hold yet.
+    const later = "https://media.test/red-too.png";
+    media.server.routes.set(later, media.server.routes.get(RED)!);
+    await media.cache.get(RED);
+    const look = { w: 20, h: 40, fit: "cover", radius: 2, opacity: 0.5 };
+    const content = makeScreen([
+      { type: "image", url: RED, x: 0, y: 0, ...look },
+      // Not held yet: its view draws it, and goes on drawing it once the file is in.
+      { type: "image", url: later, x: 25, y: 0, ...look },
+      { type: "image", url: RED, x: 50, y: 0, ...look, rotation: 10 },
+      { type: "image", url: RED, x: 75, y: 0, ...look, flipX: true },
+    ]);
+    Object.assign(host.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "1000px",
+      height: "500px",
+    });
+    render(<ContentRenderer content={content} locale="en" />, host);
+    await until(() => host.querySelectorAll("[data-el]").length === 4);
+    const els = [...host.querySelectorAll<HTMLElement>("[data-el]")];
+    expect(els.map((e) => e.tagName)).toEqual(["IMG", "DIV", "DIV", "DIV"]);
+    const bare = els[0] as HTMLImageElement;
+    const viewed = els[1]!.querySelector("img")!;
+    await until(() => viewed.src.startsWith("blob:"));
+    // The canvas drawn again once the file is in: the view's picture stays, never made anew.
+    render(<ContentRenderer content={content} locale="en" />, host);
+    expect(host.querySelectorAll("[data-el]")[1]!.querySelector("img")).toBe(viewed);
+    expect(rectOf(bare)).toEqual({ left: 0, top: 0, width: 200, height: 200 });
+    expect(rectOf(viewed)).toEqual({ left: 250, top: 0, width: 200, height: 200 });
+    const looks = (e: Element, box: Element) => {
+      const s = getComputedStyle(e);
+      return [
+        s.objectFit,
+        s.objectPosition,
+        s.borderTopLeftRadius,
+        s.visibility,
+        getComputedStyle(box).opacity,
+      ];
+    };
+    expect(looks(bare, bare)).toEqual(looks(viewed, els[1]!));
+    expect(looks(bare, bare)).toEqual(["cover", "50% 50%", "20px", "visible", "0.5"]);
+    // Not draggable, as the view's picture is not.
+    expect(getComputedStyle(bare).getPropertyValue("-webkit-user-drag")).toBe("none");
+    expect(viewed.draggable).toBe(false);
+    await until(() => bare.complete && bare.naturalWidth > 0);
+    expect(await paintedAt(bare, 100, 100)).toEqual(await paintedAt(els[1]!, 100, 100));
+  });
+
+  it("hides a picture whose file does not decode, and shows the next file drawn in its place", async () => {
+    media.server.routes.set(BROKEN, {
+      body: new TextEncoder().encode("not a picture"),
+      headers: { "content-type": "image/png" },
+    });
+    await media.cache.get(BROKEN);
+    await media.cache.get(RED);
+    await show([{ type: "image", url: BROKEN, x: 0, y: 0, w: 50, h: 50 }], 800, 450);
+    const img = host.querySelector<HTMLImageElement>('img[data-el="image"]')!;
+    await until(() => img.style.visibility === "hidden");
+    // New content with another picture at the same place: the same element, shown once its file loads.
+    render(
+      <ContentRenderer content={makeScreen([{ type: "image", url: RED, x: 0, y: 0, w: 50, h: 50 }])} />,
+      host,
+    );
+    expect(host.querySelector('img[data-el="image"]')).toBe(img);
+    await until(() => img.complete && img.naturalWidth > 0);
+    expect(getComputedStyle(img).visibility).toBe("visible");
+  });
+
+  it("keeps its file's address while it shows the picture, and lets it go when it leaves", async () => {
+    const before = sharedObjectUrls().size;
+    await media.cache.get(RED);
+    await show([{ type: "image", url: RED, x: 0, y: 0, w: 50, h: 50 }], 800, 450);
+    const img = host.querySelector<HTMLImageElement>('img[data-el="image"]')!;
+    expect(img.src.startsWith("blob:")).toBe(true);
+    // The cache forgets the file: the picture on the screen still holds the address it shows.
+    await media.cache.clear();
+    expect(sharedObjectUrls().size).toBe(before + 1);
+    await fetch(img.src);
+    render(null, host);
+    expect(sharedObjectUrls().size).toBe(before);
+    await expect(fetch(img.src)).rejects.toThrow();
   });
 });
 

@@ -4,12 +4,17 @@
  * (no letterboxing); font sizes, radii, borders and blurs follow W alone. The canvas draws again whenever
  * a web font registers, so text set in it is laid out and fitted anew; views with state keep it.
  */
+import type { JSX, VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../../lib/use_notifier";
 import type { CanvasElement } from "../../models/elements";
 import type { ScreenContent } from "../../models/screen_content";
 import "./content_renderer.css";
-import { ElementFrame, entranceWindowMs } from "../motion/element_frame";
+import { readSafeUrl } from "../../models/safe_url";
+import { MediaCache } from "../../services/media_cache";
+import { barePicture, hideFailedBarePicture } from "../media/cached_image";
+import { FileUrlUses } from "../media/use_local_file_url";
+import { ElementFrame, entranceWindowMs, hasFrame } from "../motion/element_frame";
 import { SlideClock, SlideClockScope } from "../motion/slide_clock";
 import { bundledFontsReady } from "../text/bundled_fonts";
 import type { FitBox } from "../text/fit";
@@ -20,6 +25,7 @@ import { expandTokens } from "../text/tokens";
 import { BackgroundMedia, canvasPaint } from "./background";
 import { ElementBoundary } from "./element_boundary";
 import { elementView, radiusOf } from "./element_view";
+import { untreatedImage } from "./element_views";
 import { facesReadyFor, TextElement, textInnerBox } from "./text_element";
 
 export interface ContentRendererProps {
@@ -117,6 +123,57 @@ function fitTextsSafely(content: ScreenContent, size: CanvasSize, locale: string
   }
 }
 
+/** Where an element stands on the canvas: its box, and its opacity. */
+function placeOf(el: CanvasElement, box: ReturnType<typeof boxOf>): JSX.CSSProperties {
+  const place: JSX.CSSProperties = {
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  };
+  // Only when set: the diff writes every property it is given, unset ones included.
+  if (el.opacity < 1) place.opacity = el.opacity;
+  return place;
+}
+
+/**
+ * The pictures a canvas draws itself: an image element without a frame or any treatment, whose file the
+ * cache holds when the element is first drawn, is one picture element placed on the canvas, with none of
+ * the components and hooks of the views around it (a canvas of hundreds of pictures spent as long on
+ * those as on the pictures). Whether an element is drawn so is kept while the element at its place stays
+ * an untreated picture, so a change of file or of address never makes its picture anew; one whose file
+ * was not held is drawn by its view, which fetches the file and draws again.
+ */
+class BarePictures {
+  readonly urls = new FileUrlUses();
+  readonly #bare: (boolean | undefined)[] = [];
+
+  /** The picture of element `i`, or none when its views draw it. */
+  draw(i: number, el: CanvasElement, w: number, box: FitBox, place: JSX.CSSProperties): VNode | undefined {
+    const plain = el.type === "image" && !hasFrame(el) ? untreatedImage(el, w, box) : undefined;
+    if (!plain || el.type !== "image") {
+      this.#bare[i] = undefined;
+      return undefined;
+    }
+    const file = MediaCache.instance.cached(el.url);
+    this.#bare[i] ??= file !== undefined;
+    if (!this.#bare[i]) return undefined;
+    // A file the cache forgot meanwhile is drawn from the network, as the view would.
+    const src = file ? this.urls.url(file) : (readSafeUrl(el.url) ?? "");
+    return barePicture(src, plain.fit, plain.radius, {
+      key: i,
+      class: "cv-el",
+      "data-el": "image",
+      style: place,
+    });
+  }
+
+  /** Elements past the end of a shorter canvas are forgotten. */
+  drawn(count: number): void {
+    this.#bare.length = Math.min(this.#bare.length, count);
+  }
+}
+
 export function ContentRenderer({ content, exiting = false, locale = "en" }: ContentRendererProps) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useCanvasSize(ref);
@@ -124,41 +181,54 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   // One slide's animations share its time; a new slide is a new renderer with a clock of its own.
   const [clock] = useState(() => new SlideClock());
   clock.entranceWindowMs = entranceWindowMs(content.elements);
+  // Told here as well as by each frame: elements without a frame have none to tell it.
+  clock.phase(exiting);
+  const [pictures] = useState(() => new BarePictures());
+  useLayoutEffect(() => pictures.urls.commit());
+  useLayoutEffect(() => () => pictures.urls.releaseAll(), [pictures]);
   // Every registered web font draws the canvas again.
   useNotifier(GoogleFontLoader.instance);
 
   const ready = size !== undefined && fontsReady;
   if (ready) fitTextsSafely(content, size, locale);
   const w = size?.width ?? 0;
+  const draw = (el: CanvasElement, i: number) => {
+    const box = boxOf(el, size!);
+    const place = placeOf(el, box);
+    try {
+      const picture = pictures.draw(i, el, w, box, place);
+      if (picture) return picture;
+    } catch {
+      // Drawn by its views instead, inside a boundary of its own.
+    }
+    const view = elementView(el, { canvasWidth: w, box, locale });
+    return (
+      // Element views carry no keys: within one canvas a view is known by its place in the list.
+      <div key={i} data-el={el.type} class="cv-el" style={place}>
+        <ElementBoundary>
+          {hasFrame(el) ? (
+            <ElementFrame el={el} canvasWidth={w} radius={radiusOf(el, w)} exiting={exiting}>
+              {view}
+            </ElementFrame>
+          ) : (
+            view
+          )}
+        </ElementBoundary>
+      </div>
+    );
+  };
+  if (ready) pictures.drawn(content.elements.length);
   return (
     <SlideClockScope clock={clock}>
-      <div ref={ref} data-canvas="" class="cv-canvas" style={size ? canvasPaint(content, size) : undefined}>
+      <div
+        ref={ref}
+        data-canvas=""
+        class="cv-canvas"
+        style={size ? canvasPaint(content, size) : undefined}
+        onErrorCapture={hideFailedBarePicture}
+      >
         {size && <BackgroundMedia content={content} canvasWidth={w} />}
-        {ready &&
-          content.elements.map((el, i) => {
-            const box = boxOf(el, size);
-            return (
-              // Element views carry no keys: within one canvas a view is known by its place in the list.
-              <div
-                key={i}
-                data-el={el.type}
-                class="cv-el"
-                style={{
-                  left: `${box.left}px`,
-                  top: `${box.top}px`,
-                  width: `${box.width}px`,
-                  height: `${box.height}px`,
-                  opacity: el.opacity < 1 ? el.opacity : undefined,
-                }}
-              >
-                <ElementBoundary>
-                  <ElementFrame el={el} canvasWidth={w} radius={radiusOf(el, w)} exiting={exiting}>
-                    {elementView(el, { canvasWidth: w, box, locale })}
-                  </ElementFrame>
-                </ElementBoundary>
-              </div>
-            );
-          })}
+        {ready && content.elements.map(draw)}
       </div>
     </SlideClockScope>
   );

@@ -9,11 +9,11 @@ import { settings } from "../../platform/settings";
 import { cssColor, hexColor, withAlpha } from "../colors";
 import { cssLinearGradient } from "../gradient";
 import { ICON_FONT_FAMILY, iconGlyph } from "../icons";
-import { AdjustedImage } from "../image_fx/adjusted_image";
+import { AdjustedImage, untreated } from "../image_fx/adjusted_image";
 import { imageColorFilter } from "../image_fx/color_matrix";
 import { maskOutline, shapeOutline } from "../image_fx/outlines";
 import { svgClip } from "../image_fx/svg_defs";
-import { CachedImage } from "../media/cached_image";
+import { CachedImage, type ImageFit } from "../media/cached_image";
 import { iconBoxRadius, imageClipRadius, shapeFillRadius } from "../radius";
 import type { FitBox } from "../text/fit";
 
@@ -106,10 +106,10 @@ export function IconView({ el, canvasWidth: w, box }: { el: IconEl; canvasWidth:
   );
 }
 
-export function ImageView({ el, canvasWidth: w, box }: { el: ImageEl; canvasWidth: number; box: FitBox }) {
-  if (el.url === "") return null;
+/** How an image element's picture fills its box, and what is drawn over the whole treated picture. */
+function imagePlan(el: ImageEl, w: number, box: FitBox) {
   const mask = ImageEl.effectiveMask(el);
-  const fit = el.cover || mask !== "none" ? "cover" : "contain";
+  const fit: ImageFit = el.cover || mask !== "none" ? "cover" : "contain";
   // The named colour filter and the blur act on the whole treated picture, tint and vignette included;
   // the mask outline cuts last.
   const after = {
@@ -117,6 +117,25 @@ export function ImageView({ el, canvasWidth: w, box }: { el: ImageEl; canvasWidt
     blur: el.filter === "blur" ? { sigma: w * 0.003, width: box.width, height: box.height } : undefined,
     clip: mask === "none" || mask === "circle" ? undefined : maskOutline(mask),
   };
-  const clipRadius = imageClipRadius(mask, el.radius, w);
+  return { fit, after, clipRadius: imageClipRadius(mask, el.radius, w) };
+}
+
+export function ImageView({ el, canvasWidth: w, box }: { el: ImageEl; canvasWidth: number; box: FitBox }) {
+  if (el.url === "") return null;
+  const { fit, after, clipRadius } = imagePlan(el, w, box);
   return <AdjustedImage el={el} fit={fit} canvasWidth={w} clipRadius={clipRadius} box={box} after={after} />;
+}
+
+/**
+ * The fit and corner radius of an image element that `ImageView` draws as its bare cached picture (no
+ * treatment of any kind), or none when it draws something else.
+ */
+export function untreatedImage(
+  el: ImageEl,
+  w: number,
+  box: FitBox,
+): { fit: ImageFit; radius: number } | undefined {
+  if (el.url === "") return undefined;
+  const { fit, after, clipRadius } = imagePlan(el, w, box);
+  return untreated(el, w, after) ? { fit, radius: clipRadius } : undefined;
 }

@@ -80,6 +80,25 @@ export interface AdjustedImageProps {
   readonly after?: AfterTreatments | undefined;
 }
 
+/**
+ * Whether `AdjustedImage` draws the picture with no treatment at all, its caller's included: then it is
+ * the bare cached image at the given fit and corner radius, and a canvas may draw that element itself.
+ */
+export function untreated(el: ImageEl, canvasWidth: number, after: AfterTreatments | undefined): boolean {
+  return (
+    !el.crop &&
+    !el.flipX &&
+    !el.flipY &&
+    !(adjustBlurSigma(el.adjust.blur, canvasWidth) > 0) &&
+    tintColor(el.tint, el.tintOpacity) === undefined &&
+    vignetteStops(el.adjust.vignette) === undefined &&
+    _colorMatrix(el.adjust) === undefined &&
+    after?.matrix === undefined &&
+    after?.blur === undefined &&
+    after?.clip === undefined
+  );
+}
+
 const spec = (matrix: ColorMatrix | undefined, blur: EdgeBlur | undefined): FilterSpec | undefined =>
   matrix || blur ? { matrix, blur } : undefined;
 

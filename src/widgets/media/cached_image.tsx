@@ -3,10 +3,12 @@
  * drawn at once; otherwise the network address is shown while the cache fetches, and the view draws again
  * when the fetch ends. A picture that cannot be loaded shows nothing.
  */
+import type { JSX, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { readSafeUrl } from "../../models/safe_url";
 import { MediaCache } from "../../services/media_cache";
 import { useLocalFileUrl } from "./use_local_file_url";
+import "./media.css";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
@@ -36,6 +38,67 @@ export interface CachedImageProps {
    * decoded (a slideshow whose every picture is broken shows nothing at all).
    */
   readonly onShown?: (shown: boolean, url: string) => void;
+}
+
+/** How a picture element fills its box and clips to its corners. */
+const pictureFill = (fit: ImageFit, radius: number): JSX.CSSProperties => ({
+  objectFit: fit,
+  objectPosition: "center",
+  borderRadius: radius > 0 ? `${radius}px` : undefined,
+});
+
+const showOnLoad = (e: Event) => {
+  (e.currentTarget as HTMLElement).style.visibility = "";
+};
+
+/**
+ * What a canvas of bare pictures listens to errors with, in the capture phase (`onErrorCapture`): a
+ * picture whose source fails hides itself, and shows again once a source loads. The pictures themselves
+ * listen to nothing, and only a failed one to loads: on a canvas of hundreds, a listener on every picture
+ * costs a call for each of their events.
+ */
+export function hideFailedBarePicture(e: Event): void {
+  const img = e.target;
+  if (!(img instanceof HTMLImageElement) || !img.classList.contains(BARE_CLASS)) return;
+  img.style.visibility = "hidden";
+  img.addEventListener("load", showOnLoad, { once: true });
+}
+
+const BARE_CLASS = "cv-pic";
+
+/** Where a bare picture stands and what marks it, set by the canvas that draws it. */
+export interface BarePicturePlace {
+  readonly key: string | number;
+  /** Classes of the canvas's own. */
+  readonly class: string;
+  readonly "data-el": string;
+  /** Its box; made for this picture alone, which adds its own properties to it. */
+  style: JSX.CSSProperties;
+}
+
+/**
+ * The picture `CachedImage` draws for a file the cache already holds, as one element placed by its canvas,
+ * with no component, hook or listener of its own: on a canvas of hundreds of pictures the component, its
+ * hooks and the box around it cost as much as the pictures. The canvas holds the use of the file's URL
+ * (`src`), keeps the element a bare picture for as long as it shows it, and listens to its errors with
+ * `hideFailedBarePicture`.
+ */
+export function barePicture(src: string, fit: ImageFit, radius: number, place: BarePicturePlace): VNode {
+  // Only properties that are set: the diff writes every property it is given, unset ones included.
+  const style = place.style;
+  style.objectFit = fit;
+  if (radius > 0) style.borderRadius = `${radius}px`;
+  return (
+    <img
+      key={place.key}
+      class={`${place.class} ${BARE_CLASS}`}
+      data-el={place["data-el"]}
+      src={src}
+      alt=""
+      decoding="async"
+      style={style}
+    />
+  );
 }
 
 export function CachedImage({ url, fit, radius, memoryOnly = false, fx, onShown }: CachedImageProps) {
@@ -79,9 +142,7 @@ export function CachedImage({ url, fit, radius, memoryOnly = false, fx, onShown 
         display: "block",
         width: "100%",
         height: "100%",
-        objectFit: fit,
-        objectPosition: "center",
-        borderRadius: radius > 0 ? `${radius}px` : undefined,
+        ...pictureFill(fit, radius),
         visibility: failed === src ? "hidden" : "visible",
         filter: fx?.filter,
         transform: fx?.transform,

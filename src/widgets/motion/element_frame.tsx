@@ -17,7 +17,7 @@ import { GlowLoop } from "./glow_loop";
 import { KeyframeAnimation } from "./keyframe_animation";
 import { delayMs, elementTiming } from "./play";
 import { rowBlurs } from "./pose";
-import { SlideClockScope, useSlideClock } from "./slide_clock";
+import { SlideClockScope, useOwnOrSlideClock } from "./slide_clock";
 import "./motion.css";
 
 export interface ElementFrameProps {
@@ -60,14 +60,49 @@ export function entranceWindowMs(elements: readonly CanvasElement[]): number {
   return end;
 }
 
+/** The frame's layers of an element: each is there only when it changes the picture. */
+function layersOf(el: CanvasElement) {
+  const e = el.extras;
+  const loop = e.motion === "glow" ? undefined : motionRow(e.motion);
+  const entrance = e.anim !== "none" ? animDef("in", e.anim) : undefined;
+  return {
+    border: e.borderWidth > 0 && e.borderColor !== "",
+    shadow: e.shadow > 0,
+    glow: e.motion === "glow",
+    loop,
+    rotation: e.rotation !== 0,
+    entrance,
+    // An exit name that no row has still takes the entrance away in the exit phase.
+    hasExit: e.animOut !== "none",
+  };
+}
+
+/**
+ * Whether the element has any layer of a frame. One that has none is drawn as its bare view, without the
+ * frame's component: on a canvas of hundreds, each component and hook costs about as much as a box.
+ */
+export function hasFrame(el: CanvasElement): boolean {
+  const l = layersOf(el);
+  return (
+    l.border ||
+    l.shadow ||
+    l.glow ||
+    l.loop !== undefined ||
+    l.rotation ||
+    l.entrance !== undefined ||
+    l.hasExit
+  );
+}
+
 export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: ElementFrameProps) {
   const e = el.extras;
-  const clock = useSlideClock();
+  const { clock, own } = useOwnOrSlideClock();
   clock.phase(exiting);
   const boxWidth = Math.max(0, (w * el.w) / 100);
+  const layers = layersOf(el);
   let view: ComponentChildren = children;
 
-  if (e.borderWidth > 0 && e.borderColor !== "") {
+  if (layers.border) {
     view = (
       <div class="cv-fill">
         {view}
@@ -84,7 +119,7 @@ export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: 
     );
   }
 
-  if (e.shadow > 0) {
+  if (layers.shadow) {
     view = (
       <div class="cv-fill" data-frame-shadow="">
         <BoxShadow
@@ -100,30 +135,28 @@ export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: 
     );
   }
 
-  if (e.motion === "glow") {
+  if (layers.glow) {
     view = (
       <GlowLoop canvasWidth={w} speed={e.motionSpeed} boxWidth={boxWidth}>
         {view}
       </GlowLoop>
     );
-  } else {
-    const loop = motionRow(e.motion);
-    if (loop) {
-      view = (
-        <KeyframeAnimation
-          def={loop}
-          canvasWidth={w}
-          delay={0}
-          speed={e.motionSpeed}
-          blurLayer={rowBlurs(loop.frames)}
-        >
-          {view}
-        </KeyframeAnimation>
-      );
-    }
+  } else if (layers.loop) {
+    const loop = layers.loop;
+    view = (
+      <KeyframeAnimation
+        def={loop}
+        canvasWidth={w}
+        delay={0}
+        speed={e.motionSpeed}
+        blurLayer={rowBlurs(loop.frames)}
+      >
+        {view}
+      </KeyframeAnimation>
+    );
   }
 
-  if (e.rotation !== 0) {
+  if (layers.rotation) {
     view = (
       <div class="cv-fill" style={{ transform: `rotate(${+e.rotation.toFixed(4)}deg)` }}>
         {view}
@@ -131,9 +164,7 @@ export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: 
     );
   }
 
-  const entrance = e.anim !== "none" ? animDef("in", e.anim) : undefined;
-  const hasExit = e.animOut !== "none";
-  // An exit name that no row has still takes the entrance away in the exit phase.
+  const { entrance, hasExit } = layers;
   if (entrance || hasExit) {
     const exit = hasExit ? animDef("out", e.animOut) : undefined;
     const inExit = exiting && hasExit;
@@ -153,5 +184,6 @@ export function ElementFrame({ el, canvasWidth: w, radius, exiting, children }: 
       </KeyframeAnimation>
     );
   }
-  return <SlideClockScope clock={clock}>{view}</SlideClockScope>;
+  // Outside a slide the frame's own clock is the one its animations share; inside, the slide's already is.
+  return own ? <SlideClockScope clock={clock}>{view}</SlideClockScope> : view;
 }

@@ -5,7 +5,7 @@
  * changed, an element that waited for its font), stands exactly where the slide is, and nothing restarts.
  */
 import { type ComponentChildren, createContext } from "preact";
-import { useContext, useState } from "preact/hooks";
+import { useContext, useRef } from "preact/hooks";
 
 export type TimelineNow = () => number;
 
@@ -59,9 +59,20 @@ export function SlideClockScope({ clock, children }: { clock: SlideClock; childr
   return <clockContext.Provider value={clock}>{children}</clockContext.Provider>;
 }
 
+/**
+ * The slide's clock, and whether it is the slide's: a view outside any slide keeps a clock of its own,
+ * started when it is first shown (whether a view is inside a slide never changes while it is shown).
+ */
+export function useOwnOrSlideClock(): { readonly clock: SlideClock; readonly own: boolean } {
+  const shared = useContext(clockContext);
+  // Made only for a view that needs it: a canvas of hundreds of views inside one slide makes none.
+  const own = useRef<SlideClock | undefined>(undefined);
+  if (shared) return { clock: shared, own: false };
+  own.current ??= new SlideClock();
+  return { clock: own.current, own: true };
+}
+
 /** The slide's clock; a view outside any slide keeps a clock of its own, started when it is first shown. */
 export function useSlideClock(): SlideClock {
-  const shared = useContext(clockContext);
-  const [own] = useState(() => new SlideClock());
-  return shared ?? own;
+  return useOwnOrSlideClock().clock;
 }
