@@ -7,6 +7,11 @@ import { withServedBrowser } from "./shared/served_browser";
 
 const ELEMENTS = 400;
 const RUNS = 7;
+/**
+ * The picture canvases are timed more often: they are quick, a frame boundary adds a whole frame to a run,
+ * and the figure of interest is a ratio of two medians.
+ */
+const IMAGE_RUNS = 15;
 
 export async function run(): Promise<void> {
   await withServedBrowser({}, async (browser, origin) => {
@@ -15,18 +20,28 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => (globalThis as { benchReady?: unknown }).benchReady !== undefined);
     await page.evaluate(() => (globalThis as unknown as { benchReady: Promise<void> }).benchReady);
     const r = await page.evaluate(
-      ([n, runs]) =>
+      ([n, runs, imageRuns]) =>
         (
           globalThis as unknown as {
             runBench(
               n: number,
               runs: number,
-            ): Promise<{ cold: Timing; warm: Timing[]; repeat: Timing; images: Timing[]; plain: Timing[] }>;
+              imageRuns: number,
+            ): Promise<{
+              cold: Timing;
+              warm: Timing[];
+              repeat: Timing;
+              images: Timing[];
+              plain: Timing[];
+              firstShowing: Timing;
+            }>;
           }
-        ).runBench(n, runs),
-      [ELEMENTS, RUNS] as const,
+        ).runBench(n, runs, imageRuns),
+      [ELEMENTS, RUNS, IMAGE_RUNS] as const,
     );
-    console.log(`content renderer: 1920 × 1080 canvas, ${ELEMENTS} elements, median of ${RUNS} runs`);
+    console.log(
+      `content renderer: 1920 × 1080 canvas, ${ELEMENTS} elements, median of ${RUNS} runs (pictures: ${IMAGE_RUNS} in turns with the plain ones)`,
+    );
     console.log(
       `  ${ELEMENTS} text elements, first canvas of the page: ${r.cold.firstPaintMs.toFixed(1)} ms to the first painted frame`,
     );
@@ -45,12 +60,10 @@ export async function run(): Promise<void> {
         `${median(r.plain.map((t) => t.decodedMs)).toFixed(1)} ms until decoded; the renderer takes ${(ours / plain).toFixed(2)}× (target ≤ 1.25×)`,
     );
     // The first canvas loads each picture from its file; the later ones find them loaded in the browser.
-    const [first] = r.images;
-    if (first) {
-      console.log(
-        `  ${ELEMENTS} image elements, first showing of the pictures: ${first.firstPaintMs.toFixed(1)} ms to the first painted frame, ` +
-          `${first.decodedMs.toFixed(1)} ms until every picture has decoded`,
-      );
-    }
+    const first = r.firstShowing;
+    console.log(
+      `  ${ELEMENTS} image elements, first showing of the pictures: ${first.firstPaintMs.toFixed(1)} ms to the first painted frame, ` +
+        `${first.decodedMs.toFixed(1)} ms until every picture has decoded`,
+    );
   });
 }

@@ -55,25 +55,28 @@ function texts(n: number, run: number): object[] {
   }));
 }
 
-async function run(n: number, runs: number) {
+async function run(n: number, runs: number, imageRuns: number) {
   const cold = await time(texts(n, 0), "text");
   const warm: Timing[] = [];
   for (let r = 1; r <= runs; r++) warm.push(await time(texts(n, r), "text"));
   const repeat = await time(texts(n, runs), "text");
 
   const plain: Timing[] = [];
-  const imageRuns = await withCachedPictures(n, async (urls) => {
-    const images = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
-    const timings: Timing[] = [];
+  const images: Timing[] = [];
+  const firstShowing = await withCachedPictures(n, async (urls) => {
+    const elements = grid(n, (i) => ({ type: "image", url: urls[i], fit: "cover" }));
+    // The first canvas loads each picture from its file; the plain pictures and the later canvases find
+    // them loaded in the browser, so the first is timed on its own.
+    const first = await time(elements, "image");
     // Taken in turns, so a slower stretch of a busy machine weighs on both alike.
-    for (let r = 0; r < runs; r++) {
-      timings.push(await time(images, "image"));
-      plain.push(await timePlain(images, urls));
+    for (let r = 0; r < imageRuns; r++) {
+      images.push(await time(elements, "image"));
+      plain.push(await timePlain(elements, urls));
     }
     render(null, host());
-    return timings;
+    return first;
   });
-  return { cold, warm, repeat, images: imageRuns, plain };
+  return { cold, warm, repeat, images, plain, firstShowing };
 }
 
 async function start() {
