@@ -52,6 +52,18 @@ describe("file cache", () => {
     expect([...store.files.keys()]).toEqual([first.name]);
   });
 
+  it("downloads again a body cut shorter than its entry, as a power cut may leave one", async () => {
+    const { server, store, cache } = setup({
+      [u("a.png")]: { body: "AAAA", headers: { "cache-control": "max-age=600" } },
+    });
+    const first = await cache.getSingleFile(u("a.png"));
+    store.files.set(first.name, new TextEncoder().encode("AA"));
+    const second = await cache.getSingleFile(u("a.png"));
+    expect(server.requests).toHaveLength(2);
+    expect(await text(second.blob)).toBe("AAAA");
+    expect([...store.files.keys()]).toEqual([second.name]);
+  });
+
   it("in a batch hands a file out before its entry is written, finding it meanwhile; done once all are", async () => {
     const { server, index, cache } = setup({
       [u("a")]: { body: "a" },

@@ -449,11 +449,13 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     const entry = known ?? (indexedUrls?.has(url) === false ? null : await index.lookup(url));
     if (entry) {
       const blob = await store.read(entry.name);
-      if (!blob) {
+      // A body is written straight into its file: one that a power cut left short is no body at all.
+      if (!blob || blob.size !== entry.size) {
         pendingEntries.delete(url);
         sentEntries.delete(url);
         await index.remove(url);
         indexedUrls?.delete(url);
+        if (blob) await removeBodies([entry.name]);
       } else if (entry.validTill > now()) {
         const at = now();
         noteUse(url, at);
