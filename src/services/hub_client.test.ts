@@ -275,6 +275,19 @@ describe("clock offset", () => {
     expect(kit.hub.serverNowMs()).toBe(Date.now() + 5000 - 20);
     expect(await pongAfter(10)).toBe(5000 - 5);
   });
+  it("times its own ping's round trip on the monotonic clock when the wall clock is set meanwhile", async () => {
+    const kit = await makeHub();
+    await kit.hub.start();
+    const s = kit.open();
+    await vi.advanceTimersByTimeAsync(3000);
+    const ping = frames(s).find((f) => f.type === "ping")!;
+    const echo = ping.t as number;
+    // The hub, 5 s ahead, answers at once; the pong takes 40 ms home while the clock is set a minute on.
+    await vi.advanceTimersByTimeAsync(40);
+    vi.setSystemTime(Date.now() + 60_000);
+    receive(s, { type: "pong", t: echo + 5000, echo });
+    expect(kit.hub.clockOffsetMs).toBe(5000 - 60_000 - 20);
+  });
 });
 
 describe("display reports", () => {

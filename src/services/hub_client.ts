@@ -362,7 +362,9 @@ export class HubClient extends ChangeNotifier {
   _ping(): void {
     if (!this._linkOpen) return;
     try {
-      this._channel?.send(Outgoing.ping(this._now()));
+      const now = this._now();
+      this._channel?.send(Outgoing.ping(now));
+      this._clock.notePing(now, this._monoNow());
     } catch {
       // The link's own close event handles a broken link.
     }

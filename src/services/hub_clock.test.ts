@@ -48,3 +48,41 @@ describe("hub clock", () => {
     expect(got.map((o) => o - HUB_AHEAD)).toEqual([-5, -60_000 - 30, -60_000 - 30]);
   });
 });
+
+describe("hub clock across a wall-clock setting between a ping and its pong", () => {
+  // The ping leaves at wall (and real) time T0, monotonic 0; the hub, 3.7 s ahead, answers at once and the
+  // pong takes `delay` ms home, during which the wall clock is set by `step`.
+  function pongOverStep(clock: HubClock, step: number, delay: number, at = 0): number {
+    clock.notePing(T0 + at, at);
+    return clock.addPong(T0 + at + HUB_AHEAD, T0 + at, T0 + at + delay + step, at + delay);
+  }
+
+  it.each([
+    ["set a minute forward", 60_000],
+    ["set a minute back", -60_000],
+  ])("times the round trip on the monotonic clock when the wall clock is %s", (_name, step) => {
+    const clock = new HubClock();
+    // Half the 60 ms trip off, as for any pong that is slow only on its way home; not half the step.
+    expect(pongOverStep(clock, step, 60) - HUB_AHEAD).toBe(-step - 30);
+  });
+
+  it("lets a pong whose trip was hidden by a step back give way to a quicker one", () => {
+    const clock = new HubClock();
+    pongOverStep(clock, -60_000, 60);
+    const quicker = clock.addPong(
+      T0 + PING_MS + HUB_AHEAD,
+      T0 - 60_000 + PING_MS,
+      T0 - 60_000 + PING_MS + 10,
+      PING_MS + 10,
+    );
+    expect(quicker - HUB_AHEAD).toBe(60_000 - 5);
+  });
+
+  it("keeps a pong with a known round trip over one whose echo lies in the future", () => {
+    const clock = new HubClock();
+    expect(pongOverStep(clock, 0, 40) - HUB_AHEAD).toBe(-20);
+    // No ping of ours carried this echo, and the wall clock says it was sent after it came back.
+    const future = clock.addPong(T0 + PING_MS + HUB_AHEAD + 500, T0 + PING_MS + 999, T0 + PING_MS, PING_MS);
+    expect(future - HUB_AHEAD).toBe(-20);
+  });
+});

@@ -10,6 +10,12 @@
  * plus what the two clocks may have drifted apart since it came (a quartz clock is good to about 20 ppm),
  * measured on the monotonic clock. Pongs taken before the local wall clock was set (a step between
  * the wall and the monotonic clock) are forgotten, since their offsets belong to the old setting.
+ *
+ * The round trip of a ping of ours is timed on the monotonic clock too: a wall clock set while the ping
+ * is on its way (a device without a battery clock gets its time shortly after it boots) would otherwise
+ * add the step to the trip and put the offset half the step off. A pong whose echo is no ping we sent is
+ * timed by the wall clock, as it must be; one that would have come back before it left has no known
+ * bound, and serves only until a pong with one comes.
  */
 
 /** How many pongs are remembered: about three and a half minutes at one ping every 25 s. */
@@ -31,6 +37,19 @@ interface Sample {
 export class HubClock {
   private _samples: Sample[] = [];
   private _offsetMs = 0;
+  /** Monotonic milliseconds at sending, by the echo each recent ping carries. */
+  private readonly _pings = new Map<number, number>();
+
+  /** Notes a ping sent with wall-clock reading `echoMs` (the echo its pong carries) at monotonic `monoMs`. */
+  notePing(echoMs: number, monoMs: number): void {
+    const echo = Math.trunc(echoMs);
+    this._pings.delete(echo);
+    this._pings.set(echo, monoMs);
+    for (const oldest of this._pings.keys()) {
+      if (this._pings.size <= CLOCK_SAMPLES) break;
+      this._pings.delete(oldest);
+    }
+  }
 
   /** Hub clock minus local clock, in whole milliseconds; 0 before any pong. */
   get offsetMs(): number {
@@ -43,11 +62,21 @@ export class HubClock {
    */
   addPong(t: number, echo: number, wallMs: number, monoMs: number): number {
     const now = Math.trunc(wallMs);
-    const roundTripMs = Math.max(now - Math.trunc(echo), 0);
+    const sentMono = this._pings.get(Math.trunc(echo));
+    this._pings.delete(Math.trunc(echo));
+    const wallTrip = now - Math.trunc(echo);
+    const roundTripMs =
+      sentMono !== undefined && monoMs >= sentMono ? Math.round(monoMs - sentMono) : Math.max(wallTrip, 0);
+    const known = sentMono !== undefined || wallTrip >= 0;
     const offsetMs = Math.trunc(roundTripMs / 2) + Math.trunc(t) - now;
     const wallMinusMonoMs = wallMs - monoMs;
     const kept = this._samples.filter((s) => Math.abs(s.wallMinusMonoMs - wallMinusMonoMs) <= CLOCK_STEP_MS);
-    kept.push({ offsetMs, roundTripMs, atMonoMs: monoMs, wallMinusMonoMs });
+    kept.push({
+      offsetMs,
+      roundTripMs: known ? roundTripMs : Number.POSITIVE_INFINITY,
+      atMonoMs: monoMs,
+      wallMinusMonoMs,
+    });
     this._samples = kept.slice(-CLOCK_SAMPLES);
     let best: Sample | undefined;
     let bestBound = Number.POSITIVE_INFINITY;
