@@ -72,7 +72,7 @@ async function main(): Promise<void> {
       prefs,
       secureStore,
       deviceUid: identity.deviceUid,
-      pairedNow: () => hub.token !== undefined,
+      pairedNow: () => hub.pairedThisRun,
       restart: () => DeviceStats.restartApp(),
     });
   }

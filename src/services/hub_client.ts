@@ -137,6 +137,7 @@ export class HubClient extends ChangeNotifier {
   private readonly _tokenWrite: RetriedWrite<string>;
   private readonly _cacheWrite: RetriedWrite<string>;
   private _storesUnread = false;
+  private _pairedThisRun = false;
 
   constructor(deps: HubClientDeps) {
     super();
@@ -173,6 +174,14 @@ export class HubClient extends ChangeNotifier {
    */
   get storesUnread(): boolean {
     return this._storesUnread;
+  }
+
+  /**
+   * The token held now was given by the hub in this run, not read at the start: a run whose stores could
+   * not be read keeps such a pairing when they answer again, and starts afresh otherwise.
+   */
+  get pairedThisRun(): boolean {
+    return this._pairedThisRun && this._token !== undefined;
   }
 
   get status(): HubStatus {
@@ -470,6 +479,7 @@ export class HubClient extends ChangeNotifier {
     if (!token.ok) return;
     if (token.value) {
       this._token = token.value;
+      this._pairedThisRun = true;
       // A failed write stops the message, the token held in memory and written once the store takes it.
       if (!(await this._tokenWrite.put(token.value))) return;
     }
@@ -515,6 +525,7 @@ export class HubClient extends ChangeNotifier {
 
   private async _onUnpaired(): Promise<void> {
     this._token = undefined;
+    this._pairedThisRun = false;
     // Neither a withdrawn token nor the withdrawn screen's state may be written later.
     this._tokenWrite.drop();
     this._cacheWrite.drop();

@@ -419,6 +419,17 @@ describe("offline start", () => {
     expect(lines).toEqual(["storage fault preferences: Error: prefs unavailable"]);
   });
 
+  it("counts as paired in this run only by a token the hub gave in it, not by the one it read", async () => {
+    const kit = await connected({ token: "tok" });
+    // A start whose preferences failed but whose token was read runs on a uid made for the run: once the
+    // stores answer it must start again as what it stored, not keep that uid.
+    expect([kit.hub.token, kit.hub.pairedThisRun]).toEqual(["tok", false]);
+    await kit.send({ type: "paired", token: "tok-2", screen: { name: "Lobby" } });
+    expect(kit.hub.pairedThisRun).toBe(true);
+    await kit.send({ type: "unpaired" });
+    expect(kit.hub.pairedThisRun).toBe(false);
+  });
+
   it("starts unpaired when the token cannot be read, which is not the same as having none", async () => {
     const kit = await makeHub({ token: "tok" });
     kit.secure.failRead = true;

@@ -10,6 +10,7 @@ import { storageRecovered } from "../platform/debug";
 import type { Prefs } from "../platform/prefs";
 import type { SecureStore } from "../platform/secure_store";
 import { DEVICE_UID_KEY } from "./device_identity";
+import { CACHE_KEY } from "./hub_protocol";
 
 export const STORES_PROBE_MS = 30_000;
 
@@ -18,7 +19,7 @@ export interface StoreRecoveryDeps {
   readonly secureStore: SecureStore;
   /** The uid this run goes by. */
   readonly deviceUid: string;
-  /** Whether the hub paired the device during this run. */
+  /** Whether the hub paired the device during this run (a token read at the start is no such pairing). */
   readonly pairedNow: () => boolean;
   readonly restart: () => void | Promise<void>;
   readonly periodMs?: number;
@@ -33,7 +34,10 @@ export function restartWhenStoresReturn(deps: StoreRecoveryDeps): Cancel {
     if (probing || done) return;
     probing = true;
     try {
+      // Everything the start reads: a value that alone stays unreadable would otherwise restart the
+      // device every period, each start failing on it again.
       await deps.prefs.get(DEVICE_UID_KEY);
+      await deps.prefs.get(CACHE_KEY);
       await deps.secureStore.read();
     } catch {
       return;
