@@ -73,6 +73,7 @@ async function main(): Promise<void> {
       secureStore,
       deviceUid: identity.deviceUid,
       pairedNow: () => hub.pairedThisRun,
+      writeHeld: () => hub.writeHeld(),
       restart: () => DeviceStats.restartApp(),
     });
   }

@@ -184,6 +184,16 @@ export class HubClient extends ChangeNotifier {
     return this._pairedThisRun && this._token !== undefined;
   }
 
+  /**
+   * Writes now the token and cached state that a store refused before; true when none waits any more.
+   * A restart in between would lose them.
+   */
+  async writeHeld(): Promise<boolean> {
+    const token = await this._tokenWrite.flush();
+    const cache = await this._cacheWrite.flush();
+    return token && cache;
+  }
+
   get status(): HubStatus {
     return this._status;
   }

@@ -477,6 +477,17 @@ describe("stores that cannot take a write", () => {
     ]);
   });
 
+  it("writes what it holds for the stores when asked, before a restart, and tells whether it landed", async () => {
+    const kit = await connected({ token: "tok" });
+    kit.prefs.failing = true;
+    await kit.send(contentMessage({ version: 4 }));
+    expect(await kit.hub.writeHeld()).toBe(false);
+    kit.prefs.failing = false;
+    expect(await kit.hub.writeHeld()).toBe(true);
+    expect(JSON.parse(kit.prefs.data.get(CACHE_KEY)!).version).toBe(4);
+    expect(await kit.hub.writeHeld()).toBe(true);
+  });
+
   it("never writes a withdrawn token or a withdrawn screen's state later", async () => {
     const kit = await connected();
     kit.secure.failWrite = true;

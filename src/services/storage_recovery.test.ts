@@ -79,4 +79,25 @@ describe("stores that come back after a start without them", () => {
     await vi.advanceTimersByTimeAsync(STORES_PROBE_MS * 2);
     expect(restart).toHaveBeenCalledTimes(1);
   });
+
+  it("restarts only once what this run holds for the stores has landed, so the newest state outlives it", async () => {
+    const { prefs, secureStore } = brokenStores();
+    prefs.failing = false;
+    secureStore.failRead = false;
+    const restart = vi.fn();
+    let landed = false;
+    restartWhenStoresReturn({
+      prefs,
+      secureStore,
+      deviceUid: "gen-run",
+      pairedNow: () => false,
+      writeHeld: async () => landed,
+      restart,
+    });
+    await vi.advanceTimersByTimeAsync(STORES_PROBE_MS * 3);
+    expect(restart).not.toHaveBeenCalled();
+    landed = true;
+    await vi.advanceTimersByTimeAsync(STORES_PROBE_MS);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
 });

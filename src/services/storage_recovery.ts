@@ -4,6 +4,7 @@
  * what it has stored, not a stranger asking to be paired: so the stores are probed now and then, and
  * when they answer the app starts afresh and reads them. A device paired anew in the meantime keeps that
  * pairing instead: its token is written by the hub client, and the uid it was paired under goes with it.
+ * A restart waits until what the run holds for the stores (a newer cached state they refused) is written.
  */
 import { type Cancel, runEvery } from "../lib/timers";
 import { storageRecovered } from "../platform/debug";
@@ -21,6 +22,11 @@ export interface StoreRecoveryDeps {
   readonly deviceUid: string;
   /** Whether the hub paired the device during this run (a token read at the start is no such pairing). */
   readonly pairedNow: () => boolean;
+  /**
+   * Writes what this run holds for the stores (a token or cached state they refused); true when nothing
+   * waits any more. The restart waits for it: a value still held would be lost with the run.
+   */
+  readonly writeHeld?: () => Promise<boolean>;
   readonly restart: () => void | Promise<void>;
   readonly periodMs?: number;
 }
@@ -30,21 +36,26 @@ export function restartWhenStoresReturn(deps: StoreRecoveryDeps): Cancel {
   let probing = false;
   let done = false;
   const stop = runEvery(deps.periodMs ?? STORES_PROBE_MS, () => void probe());
-  const probe = async () => {
-    if (probing || done) return;
-    probing = true;
+  /** Whether the stores answer everything the start reads, and hold what this run must not lose. */
+  const ready = async (): Promise<boolean> => {
     try {
       // Everything the start reads: a value that alone stays unreadable would otherwise restart the
       // device every period, each start failing on it again.
       await deps.prefs.get(DEVICE_UID_KEY);
       await deps.prefs.get(CACHE_KEY);
       await deps.secureStore.read();
+      return deps.pairedNow() || (await (deps.writeHeld?.() ?? Promise.resolve(true)));
     } catch {
-      return;
-    } finally {
-      probing = false;
+      return false;
     }
-    if (done) return;
+  };
+  const probe = async () => {
+    if (probing || done) return;
+    probing = true;
+    const answered = await ready().finally(() => {
+      probing = false;
+    });
+    if (!answered || done) return;
     done = true;
     stop();
     storageRecovered("preferences");
