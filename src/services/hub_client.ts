@@ -136,6 +136,8 @@ export class HubClient extends ChangeNotifier {
   private readonly _monoNow: () => number;
   private readonly _tokenWrite: RetriedWrite<string>;
   private readonly _cacheWrite: RetriedWrite<string>;
+  private readonly _tokenRemoval: RetriedWrite<true>;
+  private readonly _cacheRemoval: RetriedWrite<true>;
   private _storesUnread = false;
   private _pairedThisRun = false;
 
@@ -166,6 +168,18 @@ export class HubClient extends ChangeNotifier {
       },
     );
     this._cacheWrite = new RetriedWrite("preferences", (text) => this._prefs.set(CACHE_KEY, text), retryMs);
+    // A withdrawal whose deletes failed is tried again in this run too: the mark that makes the next start
+    // delete the token lives in a store that may be failing as well, and an offline start on what is left
+    // would play the withdrawn screen. A new pairing or newer content drops the try.
+    this._tokenRemoval = new RetriedWrite(
+      "device token",
+      () => this._secureStore.remove(),
+      retryMs,
+      () => {
+        if (this._token === undefined) void this._prefs.remove(TOKEN_DELETE_PENDING_KEY).catch(ignore);
+      },
+    );
+    this._cacheRemoval = new RetriedWrite("preferences", () => this._prefs.remove(CACHE_KEY), retryMs);
   }
 
   /**
@@ -185,13 +199,17 @@ export class HubClient extends ChangeNotifier {
   }
 
   /**
-   * Writes now the token and cached state that a store refused before; true when none waits any more.
-   * A restart in between would lose them.
+   * Writes now the token and cached state (or their withdrawal) that a store refused before; true when
+   * none waits any more. A restart in between would lose them.
    */
   async writeHeld(): Promise<boolean> {
-    const token = await this._tokenWrite.flush();
-    const cache = await this._cacheWrite.flush();
-    return token && cache;
+    const landed = [
+      await this._tokenRemoval.flush(),
+      await this._tokenWrite.flush(),
+      await this._cacheRemoval.flush(),
+      await this._cacheWrite.flush(),
+    ];
+    return landed.every(Boolean);
   }
 
   get status(): HubStatus {
@@ -490,6 +508,7 @@ export class HubClient extends ChangeNotifier {
     if (token.value) {
       this._token = token.value;
       this._pairedThisRun = true;
+      this._tokenRemoval.drop();
       // A failed write stops the message, the token held in memory and written once the store takes it.
       if (!(await this._tokenWrite.put(token.value))) return;
     }
@@ -539,9 +558,7 @@ export class HubClient extends ChangeNotifier {
     // Neither a withdrawn token nor the withdrawn screen's state may be written later.
     this._tokenWrite.drop();
     this._cacheWrite.drop();
-    try {
-      await this._secureStore.remove();
-    } catch {
+    if (!(await this._tokenRemoval.put(true))) {
       // The screen was withdrawn: it must stop playing now and after a restart even though the token
       // could not be deleted. The next start deletes it before anything can use it.
       void this._prefs.set(TOKEN_DELETE_PENDING_KEY, "1").catch(ignore);
@@ -554,7 +571,7 @@ export class HubClient extends ChangeNotifier {
     this._alert = undefined;
     this._status = HubStatus.connecting;
     this.notify();
-    await this._prefs.remove(CACHE_KEY).catch(ignore);
+    await this._cacheRemoval.put(true);
   }
 
   private _onPong(msg: JsonObject): void {
@@ -621,6 +638,7 @@ export class HubClient extends ChangeNotifier {
     } catch {
       return Promise.resolve();
     }
+    this._cacheRemoval.drop();
     return this._cacheWrite.put(text).then(ignore);
   }
 

@@ -294,6 +294,34 @@ describe("unpaired", () => {
     expect(third.prefs.data.has(TOKEN_DELETE_PENDING_KEY)).toBe(false);
   });
 
+  it("deletes a withdrawn token and its screen's state once the stores take it, though no mark could be kept", async () => {
+    const kit = await connected({ token: "tok" });
+    await kit.send(contentMessage());
+    kit.secure.failRemove = true;
+    kit.prefs.failing = true;
+    await kit.send({ type: "unpaired" });
+    expect([kit.secure.value, kit.prefs.data.has(CACHE_KEY)]).toEqual(["tok", true]);
+    kit.secure.failRemove = false;
+    kit.prefs.failing = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    // Otherwise the next start, offline, would play the withdrawn screen on the withdrawn token.
+    expect([kit.secure.value, kit.prefs.data.has(CACHE_KEY)]).toEqual([undefined, false]);
+  });
+
+  it("never deletes a new pairing's token or newer content on a later try of a withdrawal", async () => {
+    const kit = await connected({ token: "tok" });
+    kit.secure.failRemove = true;
+    kit.prefs.failing = true;
+    await kit.send({ type: "unpaired" });
+    kit.prefs.failing = false;
+    await kit.send({ type: "paired", token: "tok-2" });
+    await kit.send(contentMessage({ version: 5 }));
+    kit.secure.failRemove = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS * 2);
+    expect(kit.secure.value).toBe("tok-2");
+    expect(JSON.parse(kit.prefs.data.get(CACHE_KEY)!).version).toBe(5);
+  });
+
   it("keeps a token that a new pairing stored after a failed delete", async () => {
     const kit = await connected({ token: "tok" });
     kit.secure.failRemove = true;
