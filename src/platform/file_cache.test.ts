@@ -92,6 +92,41 @@ describe("file cache", () => {
     expect(await index.count()).toBe(3);
   });
 
+  it("never lets a failed batch write of an entry come back over a newer one written meanwhile", async () => {
+    const lines = captureDebugLines();
+    const { server, store, index, cache, clock } = setup({
+      [u("a")]: { body: "old", headers: { "cache-control": "max-age=1" } },
+    });
+    // The batch's write of the index waits, then fails once; later writes land.
+    const putAll = index.putAll;
+    let fail = () => {};
+    const failing = new Promise<void>((_, no) => {
+      fail = () => no(new Error("disk busy"));
+    });
+    index.putAll = async () => {
+      index.putAll = putAll;
+      await failing;
+      return [];
+    };
+    let first = "";
+    const done = cache.batch(async () => {
+      first = (await cache.getSingleFile(u("a"))).name;
+    });
+    await vi.waitFor(() => expect(first).not.toBe(""));
+    // The batch's file expires and changed; a view downloads it again while the batch's write is out.
+    clock.now += 2_000;
+    server.routes.set(u("a"), { body: "new!", headers: { "cache-control": "max-age=600" } });
+    const second = await cache.getSingleFile(u("a"));
+    expect(await text(second.blob)).toBe("new!");
+    fail();
+    await done;
+    await cache.totalBytes();
+    expect((await index.lookup(u("a")))?.name).toBe(second.name);
+    expect([...store.files.keys()]).toEqual([second.name]);
+    expect(await text((await cache.getSingleFile(u("a"))).blob)).toBe("new!");
+    expect(lines).toEqual(["storage fault media files: Error: disk busy"]);
+  });
+
   it("asks the index only about addresses it holds, and starts the body while the server is asked", async () => {
     const { server, index, store, cache } = setup({ [u("new")]: { body: "n", hold: true } });
     await index.put({

@@ -214,9 +214,17 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       replaced = entries.length > 0 ? await stored(index.putAll(entries)) : [];
       landed();
     } catch (e) {
+      // Kept for another try, unless newer ones came (or were written) meanwhile; the files play from
+      // their bodies.
+      for (const entry of entries) {
+        if (sentEntries.get(entry.url) === entry && !pendingEntries.has(entry.url)) {
+          pendingEntries.set(entry.url, entry);
+        } else if (entry.name !== (pendingEntries.get(entry.url) ?? sentEntries.get(entry.url))?.name) {
+          // Its body is in no entry now, and none will name it.
+          void removeBodies([entry.name]);
+        }
+      }
       landed();
-      // Kept for another try, unless newer ones came meanwhile; the files play from their bodies.
-      for (const entry of entries) if (!pendingEntries.has(entry.url)) pendingEntries.set(entry.url, entry);
       for (const [url, at] of uses) if (!pendingTouches.has(url)) pendingTouches.set(url, at);
       if (e instanceof StorageFaultError) storeFault(e);
       scheduleFlush(STORE_RETRY_MS);
@@ -248,6 +256,8 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
     }
     const older = pendingEntries.get(entry.url);
     pendingEntries.delete(entry.url);
+    // A batch's write of an older entry still on its way must not be tried again over this one.
+    sentEntries.delete(entry.url);
     if (older && older.name !== entry.name) void removeBodies([older.name]);
     const replaced = await stored(index.put(entry));
     indexedUrls?.add(entry.url);
