@@ -127,6 +127,30 @@ describe("file cache", () => {
     expect(lines).toEqual(["storage fault media files: Error: disk busy"]);
   });
 
+  it("keeps the uses for another try when their write fails, and still removes the bodies it replaced", async () => {
+    const { server, store, index, cache, clock } = setup({
+      [u("a")]: { body: "a", headers: { "cache-control": "max-age=600" } },
+      [u("b")]: { body: "old", headers: { "cache-control": "max-age=1" } },
+    });
+    const a = await cache.getSingleFile(u("a"));
+    await cache.getSingleFile(u("b"));
+    clock.now += 2_000;
+    server.routes.set(u("b"), { body: "new!", headers: { "cache-control": "max-age=600" } });
+    const touchAll = index.touchAll;
+    index.touchAll = async () => {
+      index.touchAll = touchAll;
+      throw new Error("disk busy");
+    };
+    let b = "";
+    await cache.batch(async () => {
+      await cache.getSingleFile(u("a"));
+      b = (await cache.getSingleFile(u("b"))).name;
+    });
+    await cache.totalBytes();
+    expect((await index.lookup(u("a")))?.touched).toBe(clock.now);
+    expect([...store.files.keys()].sort()).toEqual([a.name, b].sort());
+  });
+
   it("asks the index only about addresses it holds, and starts the body while the server is asked", async () => {
     const { server, index, store, cache } = setup({ [u("new")]: { body: "n", hold: true } });
     await index.put({

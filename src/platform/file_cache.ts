@@ -234,7 +234,13 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       storeError = undefined;
       recoveredIfWell();
     }
-    if (uses.length > 0) await index.touchAll(uses);
+    if (uses.length > 0) {
+      await index.touchAll(uses).catch(() => {
+        // Kept for another try as entries are: a use lost lets the cleanup count a used file as unused.
+        for (const [url, at] of uses) if (!pendingTouches.has(url)) pendingTouches.set(url, at);
+        scheduleFlush(STORE_RETRY_MS);
+      });
+    }
     await removeBodies(replaced);
   };
 
