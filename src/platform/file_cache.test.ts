@@ -70,10 +70,10 @@ describe("file cache", () => {
     };
     let a = "";
     const done = cache.batch(async () => {
-      a = (await cache.getSingleFile(u("a"))).name;
-      await cache.getSingleFile(u("b"));
+      a = (await cache.getSingleFile(u("a"), { batched: true })).name;
+      await cache.getSingleFile(u("b"), { batched: true });
       expect(await index.count()).toBe(0);
-      expect((await cache.getSingleFile(u("a"))).name).toBe(a);
+      expect((await cache.getSingleFile(u("a"), { batched: true })).name).toBe(a);
       expect(server.requests).toHaveLength(2);
     });
     let finished = false;
@@ -110,7 +110,7 @@ describe("file cache", () => {
     };
     let first = "";
     const done = cache.batch(async () => {
-      first = (await cache.getSingleFile(u("a"))).name;
+      first = (await cache.getSingleFile(u("a"), { batched: true })).name;
     });
     await vi.waitFor(() => expect(first).not.toBe(""));
     // The batch's file expires and changed; a view downloads it again while the batch's write is out.
@@ -143,8 +143,8 @@ describe("file cache", () => {
     };
     let b = "";
     await cache.batch(async () => {
-      await cache.getSingleFile(u("a"));
-      b = (await cache.getSingleFile(u("b"))).name;
+      await cache.getSingleFile(u("a"), { batched: true });
+      b = (await cache.getSingleFile(u("b"), { batched: true })).name;
     });
     await cache.totalBytes();
     expect((await index.lookup(u("a")))?.touched).toBe(clock.now);
