@@ -51,7 +51,9 @@ function contentMessage(base: string) {
 /** Every picture of the slide decoded, and from the cache's local files when `local`. */
 function picturesShown(page: Page, local: boolean): Promise<boolean> {
   return page.evaluate(async (local) => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('img[data-el="image"], [data-el="image"] img')];
+    const imgs = [
+      ...document.querySelectorAll<HTMLImageElement>('img[data-el="image"], [data-el="image"] img'),
+    ];
     if (imgs.length !== 8) return false;
     if (!imgs.every((i) => i.complete && i.naturalWidth > 0 && (!local || i.src.startsWith("blob:")))) {
       return false;
