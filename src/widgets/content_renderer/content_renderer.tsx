@@ -12,7 +12,7 @@ import type { ScreenContent } from "../../models/screen_content";
 import "./content_renderer.css";
 import { readSafeUrl } from "../../models/safe_url";
 import { MediaCache } from "../../services/media_cache";
-import { barePicture, hideFailedBarePicture } from "../media/cached_image";
+import { barePicture } from "../media/cached_image";
 import { FileUrlUses } from "../media/use_local_file_url";
 import { ElementFrame, entranceWindowMs, hasFrame } from "../motion/element_frame";
 import { SlideClock, SlideClockScope } from "../motion/slide_clock";
@@ -220,13 +220,7 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   if (ready) pictures.drawn(content.elements.length);
   return (
     <SlideClockScope clock={clock}>
-      <div
-        ref={ref}
-        data-canvas=""
-        class="cv-canvas"
-        style={size ? canvasPaint(content, size) : undefined}
-        onErrorCapture={hideFailedBarePicture}
-      >
+      <div ref={ref} data-canvas="" class="cv-canvas" style={size ? canvasPaint(content, size) : undefined}>
         {size && <BackgroundMedia content={content} canvasWidth={w} />}
         {ready && content.elements.map(draw)}
       </div>

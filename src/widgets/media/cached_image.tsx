@@ -52,17 +52,24 @@ const showOnLoad = (e: Event) => {
 };
 
 /**
- * What a canvas of bare pictures listens to errors with, in the capture phase (`onErrorCapture`): a
- * picture whose source fails hides itself, and shows again once a source loads. The pictures themselves
- * listen to nothing, and only a failed one to loads: on a canvas of hundreds, a listener on every picture
- * costs a call for each of their events.
+ * A bare picture whose source fails hides itself, and shows again once a source loads. The pictures
+ * themselves listen to nothing, and only a failed one to loads: on a canvas of hundreds, a listener on
+ * every picture costs a call for each of their events. One listener of the page's, in the capture phase
+ * (errors do not bubble), serves them all.
  */
-export function hideFailedBarePicture(e: Event): void {
+function hideFailedBarePicture(e: Event): void {
   const img = e.target;
   if (!(img instanceof HTMLImageElement) || !img.classList.contains(BARE_CLASS)) return;
   img.style.visibility = "hidden";
   img.addEventListener("load", showOnLoad, { once: true });
 }
+
+let listening = false;
+const listenForFailures = () => {
+  if (listening || typeof document === "undefined") return;
+  listening = true;
+  document.addEventListener("error", hideFailedBarePicture, true);
+};
 
 const BARE_CLASS = "cv-pic";
 
@@ -80,10 +87,10 @@ export interface BarePicturePlace {
  * The picture `CachedImage` draws for a file the cache already holds, as one element placed by its canvas,
  * with no component, hook or listener of its own: on a canvas of hundreds of pictures the component, its
  * hooks and the box around it cost as much as the pictures. The canvas holds the use of the file's URL
- * (`src`), keeps the element a bare picture for as long as it shows it, and listens to its errors with
- * `hideFailedBarePicture`.
+ * (`src`) and keeps the element a bare picture for as long as it shows it.
  */
 export function barePicture(src: string, fit: ImageFit, radius: number, place: BarePicturePlace): VNode {
+  listenForFailures();
   // Only properties that are set: the diff writes every property it is given, unset ones included.
   const style = place.style;
   style.objectFit = fit;
