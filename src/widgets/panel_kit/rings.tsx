@@ -61,7 +61,9 @@ function RingShapes(props: { oval: Oval; sweep: number; color: Color; trackColor
       {full && (
         <ellipse data-ring-arc="full" cx={cx} cy={cy} rx={rx} ry={ry} stroke={cssColor(color)} {...paint} />
       )}
-      {arc !== undefined && <path data-ring-arc={arc} d={arc} stroke={cssColor(color)} {...paint} />}
+      {/* A short marker: the ring of the interval timer moves four times a second, and its path is
+          written once, not twice. */}
+      {arc !== undefined && <path data-ring-arc="arc" d={arc} stroke={cssColor(color)} {...paint} />}
     </>
   );
 }

@@ -149,15 +149,16 @@ describe("IntervalWidget", () => {
   };
   const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
-  it("counts down four times a second from the epoch, whenever it was shown", () => {
+  it("counts down four times a second from the epoch, just after each quarter second of the clock", () => {
     // 1 750 000 000 s after the epoch is 100 s into a default cycle of 550 s: work in round 2, 15 s left.
     vi.setSystemTime(1_750_000_000_000);
     const root = mount({});
     expect(root.textContent).toContain("WORK0:15Round 2/8");
     expect(root.textContent).toContain("45s work · 15s rest · 8×");
-    tick(750);
+    tick(1000);
     expect(root.textContent).toContain("0:15");
-    tick(250);
+    // With the screen's clocks, 5 ms after the whole second.
+    tick(5);
     expect(root.textContent).toContain("0:14");
     act(() => render(null, root));
     expect(vi.getTimerCount()).toBe(0);
@@ -167,7 +168,7 @@ describe("IntervalWidget", () => {
     vi.setSystemTime(1_750_000_000_000 + 100);
     const root = mount({});
     expect(vi.getTimerCount()).toBe(1);
-    const arc = () => root.querySelector("[data-ring-arc]")?.getAttribute("data-ring-arc");
+    const arc = () => root.querySelector("[data-ring-arc]")?.getAttribute("d");
     const seen = [arc()];
     for (let i = 0; i < 3; i++) {
       tick(250);
