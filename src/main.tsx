@@ -72,7 +72,8 @@ async function main(): Promise<void> {
       prefs,
       secureStore,
       deviceUid: identity.deviceUid,
-      pairedNow: () => hub.token !== undefined,
+      pairedNow: () => hub.pairedThisRun,
+      writeHeld: () => hub.writeHeld(),
       restart: () => DeviceStats.restartApp(),
     });
   }

@@ -273,7 +273,7 @@ describe("preferences and the token when the store fails", () => {
       prefs,
       secureStore: secure,
       deviceUid: identity.deviceUid,
-      pairedNow: () => hub.token !== undefined,
+      pairedNow: () => hub.pairedThisRun,
       restart,
       periodMs: 50,
     });

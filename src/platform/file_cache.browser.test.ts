@@ -170,6 +170,38 @@ describe("file cache on OPFS", () => {
   });
 });
 
+/** Overwrites the start of the database's own bytes and of its log in the pool, as a damaged disk might. */
+async function damageDatabase(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle(".cv_media_index");
+  const files = (await pool.getDirectoryHandle(".opaque")) as FileSystemDirectoryHandle & {
+    values(): AsyncIterable<FileSystemHandle>;
+  };
+  let damaged = false;
+  for await (const h of files.values()) {
+    if (h.kind !== "file") continue;
+    const file = h as FileSystemFileHandle;
+    // Each file of the pool starts with a header of 4096 bytes that names the path it holds.
+    const head = new Uint8Array(await (await file.getFile()).slice(0, 64).arrayBuffer());
+    const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+    if (path !== "/cv_media.db" && path !== "/cv_media.db-wal") continue;
+    for (let i = 0; ; i++) {
+      try {
+        const w = await file.createWritable({ keepExistingData: true });
+        await w.write({ type: "write", position: 4096, data: new Uint8Array(4096).fill(0x5a) });
+        await w.close();
+        damaged ||= path === "/cv_media.db";
+        break;
+      } catch (e) {
+        // The removed page's worker may still hold the file for a moment.
+        if (i > 100) throw e;
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+    }
+  }
+  if (!damaged) throw new Error("no database file in the pool");
+}
+
 describe("media index on OPFS", () => {
   it("survives a reload of the page that wrote it, also while the old page still lets go", async () => {
     const first = await loadPage();
@@ -192,6 +224,33 @@ describe("media index on OPFS", () => {
     first.remove();
     expect(await found).toMatchObject({ size: 1234, etag: '"e"' });
     expect(await second.index.totalBytes()).toBe(1234);
+    await second.index.clear();
+    second.remove();
+  });
+
+  it("makes the database afresh when its file is damaged, instead of failing at every start", async () => {
+    const first = await loadPage();
+    await first.index.clear();
+    const entry = {
+      url: "https://cdn.example/lost.png",
+      name: "0123456789abcdef0123456789abcdef",
+      size: 10,
+      contentType: "image/png",
+      validTill: 1,
+      etag: "",
+      lastModified: "",
+      touched: 2,
+    };
+    await first.index.put(entry);
+    first.remove();
+    await damageDatabase();
+
+    const second = await loadPage();
+    const started = performance.now();
+    expect(await second.index.lookup(entry.url)).toBeNull();
+    expect(performance.now() - started).toBeLessThan(5_000);
+    await second.index.put({ ...entry, url: "https://cdn.example/new.png" });
+    expect(await second.index.count()).toBe(1);
     await second.index.clear();
     second.remove();
   });

@@ -70,10 +70,10 @@ describe("file cache", () => {
     };
     let a = "";
     const done = cache.batch(async () => {
-      a = (await cache.getSingleFile(u("a"))).name;
-      await cache.getSingleFile(u("b"));
+      a = (await cache.getSingleFile(u("a"), { batched: true })).name;
+      await cache.getSingleFile(u("b"), { batched: true });
       expect(await index.count()).toBe(0);
-      expect((await cache.getSingleFile(u("a"))).name).toBe(a);
+      expect((await cache.getSingleFile(u("a"), { batched: true })).name).toBe(a);
       expect(server.requests).toHaveLength(2);
     });
     let finished = false;
@@ -90,6 +90,65 @@ describe("file cache", () => {
     // Alone, a file's entry is written before it is handed out.
     await cache.getSingleFile(u("alone"));
     expect(await index.count()).toBe(3);
+  });
+
+  it("never lets a failed batch write of an entry come back over a newer one written meanwhile", async () => {
+    const lines = captureDebugLines();
+    const { server, store, index, cache, clock } = setup({
+      [u("a")]: { body: "old", headers: { "cache-control": "max-age=1" } },
+    });
+    // The batch's write of the index waits, then fails once; later writes land.
+    const putAll = index.putAll;
+    let fail = () => {};
+    const failing = new Promise<void>((_, no) => {
+      fail = () => no(new Error("disk busy"));
+    });
+    index.putAll = async () => {
+      index.putAll = putAll;
+      await failing;
+      return [];
+    };
+    let first = "";
+    const done = cache.batch(async () => {
+      first = (await cache.getSingleFile(u("a"), { batched: true })).name;
+    });
+    await vi.waitFor(() => expect(first).not.toBe(""));
+    // The batch's file expires and changed; a view downloads it again while the batch's write is out.
+    clock.now += 2_000;
+    server.routes.set(u("a"), { body: "new!", headers: { "cache-control": "max-age=600" } });
+    const second = await cache.getSingleFile(u("a"));
+    expect(await text(second.blob)).toBe("new!");
+    fail();
+    await done;
+    await cache.totalBytes();
+    expect((await index.lookup(u("a")))?.name).toBe(second.name);
+    expect([...store.files.keys()]).toEqual([second.name]);
+    expect(await text((await cache.getSingleFile(u("a"))).blob)).toBe("new!");
+    expect(lines).toEqual(["storage fault media files: Error: disk busy"]);
+  });
+
+  it("keeps the uses for another try when their write fails, and still removes the bodies it replaced", async () => {
+    const { server, store, index, cache, clock } = setup({
+      [u("a")]: { body: "a", headers: { "cache-control": "max-age=600" } },
+      [u("b")]: { body: "old", headers: { "cache-control": "max-age=1" } },
+    });
+    const a = await cache.getSingleFile(u("a"));
+    await cache.getSingleFile(u("b"));
+    clock.now += 2_000;
+    server.routes.set(u("b"), { body: "new!", headers: { "cache-control": "max-age=600" } });
+    const touchAll = index.touchAll;
+    index.touchAll = async () => {
+      index.touchAll = touchAll;
+      throw new Error("disk busy");
+    };
+    let b = "";
+    await cache.batch(async () => {
+      await cache.getSingleFile(u("a"), { batched: true });
+      b = (await cache.getSingleFile(u("b"), { batched: true })).name;
+    });
+    await cache.totalBytes();
+    expect((await index.lookup(u("a")))?.touched).toBe(clock.now);
+    expect([...store.files.keys()].sort()).toEqual([a.name, b].sort());
   });
 
   it("asks the index only about addresses it holds, and starts the body while the server is asked", async () => {

@@ -27,8 +27,11 @@ export interface LocalFile {
 }
 
 export interface FileCache {
-  /** The URL's body: the cached one while valid, else downloaded (or revalidated) first. */
-  getSingleFile(url: SafeUrl): Promise<LocalFile>;
+  /**
+   * The URL's body: the cached one while valid, else downloaded (or revalidated) first. A `batched` call
+   * (the program's prefetch, inside `batch`) may hand the file out before its index entry is written.
+   */
+  getSingleFile(url: SafeUrl, options?: { readonly batched?: boolean }): Promise<LocalFile>;
   /** Whether the file's body is still in the store. */
   exists(file: LocalFile): Promise<boolean>;
   /** Records a use of a file that the caller already holds. */
@@ -38,8 +41,8 @@ export interface FileCache {
   /** The bytes of all indexed bodies. */
   totalBytes(): Promise<number>;
   /**
-   * Runs `fetch` (the program's prefetch), writing the index entry of each file it stores while the next
-   * one downloads, instead of before the file is handed out; done once every entry is written.
+   * Runs `fetch` (the program's prefetch), writing the index entry of each file its batched calls store
+   * while the next one downloads, instead of before the file is handed out; done once every entry is written.
    */
   batch<T>(fetch: () => Promise<T>): Promise<T>;
 }
@@ -174,6 +177,8 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   /** Entries on their way to the index: found here until they are there. */
   const sentEntries = new Map<string, IndexEntry>();
   let batches = 0;
+  /** URLs being fetched by batched calls: a view's own file is indexed before it is handed out. */
+  const batchedUrls = new Set<string>();
   const writingEntries = new Set<Promise<void>>();
   const writeSoon = () => {
     const p = flush().catch(() => undefined);
@@ -214,9 +219,17 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       replaced = entries.length > 0 ? await stored(index.putAll(entries)) : [];
       landed();
     } catch (e) {
+      // Kept for another try, unless newer ones came (or were written) meanwhile; the files play from
+      // their bodies.
+      for (const entry of entries) {
+        if (sentEntries.get(entry.url) === entry && !pendingEntries.has(entry.url)) {
+          pendingEntries.set(entry.url, entry);
+        } else if (entry.name !== (pendingEntries.get(entry.url) ?? sentEntries.get(entry.url))?.name) {
+          // Its body is in no entry now, and none will name it.
+          void removeBodies([entry.name]);
+        }
+      }
       landed();
-      // Kept for another try, unless newer ones came meanwhile; the files play from their bodies.
-      for (const entry of entries) if (!pendingEntries.has(entry.url)) pendingEntries.set(entry.url, entry);
       for (const [url, at] of uses) if (!pendingTouches.has(url)) pendingTouches.set(url, at);
       if (e instanceof StorageFaultError) storeFault(e);
       scheduleFlush(STORE_RETRY_MS);
@@ -226,7 +239,13 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       storeError = undefined;
       recoveredIfWell();
     }
-    if (uses.length > 0) await index.touchAll(uses);
+    if (uses.length > 0) {
+      await index.touchAll(uses).catch(() => {
+        // Kept for another try as entries are: a use lost lets the cleanup count a used file as unused.
+        for (const [url, at] of uses) if (!pendingTouches.has(url)) pendingTouches.set(url, at);
+        scheduleFlush(STORE_RETRY_MS);
+      });
+    }
     await removeBodies(replaced);
   };
 
@@ -241,13 +260,15 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
 
   /** A stored body's entry: in a batch written with the next flush, else before the file is handed out. */
   const record = async (entry: IndexEntry) => {
-    if (batches > 0) {
+    if (batchedUrls.has(entry.url)) {
       addEntry(entry);
       writeSoon();
       return;
     }
     const older = pendingEntries.get(entry.url);
     pendingEntries.delete(entry.url);
+    // A batch's write of an older entry still on its way must not be tried again over this one.
+    sentEntries.delete(entry.url);
     if (older && older.name !== entry.name) void removeBodies([older.name]);
     const replaced = await stored(index.put(entry));
     indexedUrls?.add(entry.url);
@@ -472,10 +493,14 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   };
 
   return {
-    getSingleFile(url) {
+    getSingleFile(url, options) {
       const running = inflight.get(url);
       if (running) return running;
-      const p = resolve(url).finally(() => inflight.delete(url));
+      if (options?.batched) batchedUrls.add(url);
+      const p = resolve(url).finally(() => {
+        inflight.delete(url);
+        batchedUrls.delete(url);
+      });
       inflight.set(url, p);
       return p;
     },

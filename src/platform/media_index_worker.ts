@@ -50,6 +50,17 @@ async function poolIsFree(): Promise<boolean> {
 
 // One engine per worker: an open that fails is tried again later, and each new engine is a heap of its own.
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+/**
+ * Set once the pool is installed: it then holds every file of the pool for the life of the worker, so the
+ * files never look free again, and no other page can take them.
+ */
+let poolHeld = false;
+
+/** SQLite's verdict on a file that is no database, or a damaged one: it fails so at every start. */
+const isDamaged = (e: unknown): boolean => {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === "number" && [11, 26].includes(code & 0xff); // SQLITE_CORRUPT, SQLITE_NOTADB
+};
 
 async function open(): Promise<MediaIndexOps> {
   if (!engine) {
@@ -63,16 +74,19 @@ async function open(): Promise<MediaIndexOps> {
   const deadline = performance.now() + OPEN_WAIT_MS;
   let lastError: unknown = new Error("the media index is held by another page");
   for (;;) {
-    if (await poolIsFree()) {
+    if (poolHeld || (await poolIsFree())) {
+      let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | undefined;
+      let db: InstanceType<NonNullable<typeof pool>["OpfsSAHPoolDb"]> | undefined;
       try {
-        const pool = await sqlite3.installOpfsSAHPoolVfs({
+        pool = await sqlite3.installOpfsSAHPoolVfs({
           name: "cv-media-sahpool",
           directory: POOL_DIRECTORY,
           initialCapacity: 6,
           // Without it a failed install is remembered and every later one fails the same way.
           forceReinitIfPreviouslyFailed: true,
         } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-        const db = new pool.OpfsSAHPoolDb(DB_FILE);
+        poolHeld = true;
+        db = new pool.OpfsSAHPoolDb(DB_FILE);
         // This worker is the pool's only user, so SQLite may keep its lock and page cache between
         // statements; otherwise every lookup re-reads the file header (about 40 times slower).
         db.exec("PRAGMA locking_mode = EXCLUSIVE");
@@ -85,6 +99,9 @@ async function open(): Promise<MediaIndexOps> {
         return createMediaIndexOps(db as unknown as SqlDb);
       } catch (e) {
         lastError = e;
+        db?.close();
+        // The index only names bodies: made afresh it is empty, and the cache sweeps the bodies it lost.
+        if (pool && isDamaged(e)) for (const f of ["", "-wal", "-journal"]) pool.unlink(DB_FILE + f);
       }
     }
     if (performance.now() >= deadline)

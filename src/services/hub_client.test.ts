@@ -275,6 +275,29 @@ describe("clock offset", () => {
     expect(kit.hub.serverNowMs()).toBe(Date.now() + 5000 - 20);
     expect(await pongAfter(10)).toBe(5000 - 5);
   });
+  it("passes over a pong of its own ping whose trip spans a setting of the wall clock", async () => {
+    const kit = await makeHub();
+    await kit.hub.start();
+    const s = kit.open();
+    // The hub, 5 s ahead of the clock as it was, answers each ping at once; each pong takes 40 ms home.
+    let stepped = 0;
+    const pingAndPong = async (wallStep = 0) => {
+      const sent = frames(s).filter((f) => f.type === "ping").length;
+      while (frames(s).filter((f) => f.type === "ping").length === sent) await vi.advanceTimersByTimeAsync(1);
+      const echo = frames(s)
+        .filter((f) => f.type === "ping")
+        .at(-1)!.t as number;
+      const hubAtArrival = echo - stepped + 5000;
+      await vi.advanceTimersByTimeAsync(40);
+      stepped += wallStep;
+      vi.setSystemTime(Date.now() + wallStep);
+      receive(s, { type: "pong", t: hubAtArrival, echo });
+      return kit.hub.clockOffsetMs;
+    };
+    expect(await pingAndPong()).toBe(5000 - 20);
+    expect(await pingAndPong(60_000)).toBe(5000 - 20);
+    expect(await pingAndPong()).toBe(5000 - 60_000 - 20);
+  });
 });
 
 describe("display reports", () => {

@@ -136,7 +136,10 @@ export class HubClient extends ChangeNotifier {
   private readonly _monoNow: () => number;
   private readonly _tokenWrite: RetriedWrite<string>;
   private readonly _cacheWrite: RetriedWrite<string>;
+  private readonly _tokenRemoval: RetriedWrite<true>;
+  private readonly _cacheRemoval: RetriedWrite<true>;
   private _storesUnread = false;
+  private _pairedThisRun = false;
 
   constructor(deps: HubClientDeps) {
     super();
@@ -165,6 +168,18 @@ export class HubClient extends ChangeNotifier {
       },
     );
     this._cacheWrite = new RetriedWrite("preferences", (text) => this._prefs.set(CACHE_KEY, text), retryMs);
+    // A withdrawal whose deletes failed is tried again in this run too: the mark that makes the next start
+    // delete the token lives in a store that may be failing as well, and an offline start on what is left
+    // would play the withdrawn screen. A new pairing or newer content drops the try.
+    this._tokenRemoval = new RetriedWrite(
+      "device token",
+      () => this._secureStore.remove(),
+      retryMs,
+      () => {
+        if (this._token === undefined) void this._prefs.remove(TOKEN_DELETE_PENDING_KEY).catch(ignore);
+      },
+    );
+    this._cacheRemoval = new RetriedWrite("preferences", () => this._prefs.remove(CACHE_KEY), retryMs);
   }
 
   /**
@@ -173,6 +188,28 @@ export class HubClient extends ChangeNotifier {
    */
   get storesUnread(): boolean {
     return this._storesUnread;
+  }
+
+  /**
+   * The token held now was given by the hub in this run, not read at the start: a run whose stores could
+   * not be read keeps such a pairing when they answer again, and starts afresh otherwise.
+   */
+  get pairedThisRun(): boolean {
+    return this._pairedThisRun && this._token !== undefined;
+  }
+
+  /**
+   * Writes now the token and cached state (or their withdrawal) that a store refused before; true when
+   * none waits any more. A restart in between would lose them.
+   */
+  async writeHeld(): Promise<boolean> {
+    const landed = [
+      await this._tokenRemoval.flush(),
+      await this._tokenWrite.flush(),
+      await this._cacheRemoval.flush(),
+      await this._cacheWrite.flush(),
+    ];
+    return landed.every(Boolean);
   }
 
   get status(): HubStatus {
@@ -362,7 +399,9 @@ export class HubClient extends ChangeNotifier {
   _ping(): void {
     if (!this._linkOpen) return;
     try {
-      this._channel?.send(Outgoing.ping(this._now()));
+      const now = this._now();
+      this._channel?.send(Outgoing.ping(now));
+      this._clock.notePing(now, this._monoNow());
     } catch {
       // The link's own close event handles a broken link.
     }
@@ -468,6 +507,8 @@ export class HubClient extends ChangeNotifier {
     if (!token.ok) return;
     if (token.value) {
       this._token = token.value;
+      this._pairedThisRun = true;
+      this._tokenRemoval.drop();
       // A failed write stops the message, the token held in memory and written once the store takes it.
       if (!(await this._tokenWrite.put(token.value))) return;
     }
@@ -513,12 +554,11 @@ export class HubClient extends ChangeNotifier {
 
   private async _onUnpaired(): Promise<void> {
     this._token = undefined;
+    this._pairedThisRun = false;
     // Neither a withdrawn token nor the withdrawn screen's state may be written later.
     this._tokenWrite.drop();
     this._cacheWrite.drop();
-    try {
-      await this._secureStore.remove();
-    } catch {
+    if (!(await this._tokenRemoval.put(true))) {
       // The screen was withdrawn: it must stop playing now and after a restart even though the token
       // could not be deleted. The next start deletes it before anything can use it.
       void this._prefs.set(TOKEN_DELETE_PENDING_KEY, "1").catch(ignore);
@@ -531,7 +571,7 @@ export class HubClient extends ChangeNotifier {
     this._alert = undefined;
     this._status = HubStatus.connecting;
     this.notify();
-    await this._prefs.remove(CACHE_KEY).catch(ignore);
+    await this._cacheRemoval.put(true);
   }
 
   private _onPong(msg: JsonObject): void {
@@ -598,6 +638,7 @@ export class HubClient extends ChangeNotifier {
     } catch {
       return Promise.resolve();
     }
+    this._cacheRemoval.drop();
     return this._cacheWrite.put(text).then(ignore);
   }
 

@@ -48,3 +48,47 @@ describe("hub clock", () => {
     expect(got.map((o) => o - HUB_AHEAD)).toEqual([-5, -60_000 - 30, -60_000 - 30]);
   });
 });
+
+describe("hub clock across a wall-clock setting between a ping and its pong", () => {
+  // A first pong 20 ms late sets the offset; the next ping leaves one period later at wall (and real) time
+  // T0 + 25 s; the hub, 3.7 s ahead, answers at once and the pong takes `delay` ms home, during which the
+  // wall clock is set by `step` or the device sleeps for `sleep` ms that the monotonic clock does not count.
+  function pongOverStep(step: number, sleep = 0, delay = 60) {
+    const clock = new HubClock();
+    clock.notePing(T0, 0);
+    clock.addPong(T0 + HUB_AHEAD, T0, T0 + 20, 20);
+    clock.notePing(T0 + PING_MS, PING_MS);
+    const arrival = T0 + PING_MS + delay + sleep;
+    const got = clock.addPong(T0 + PING_MS + HUB_AHEAD, T0 + PING_MS, arrival + step, PING_MS + delay);
+    return { clock, got: got - HUB_AHEAD, arrival: arrival + step, mono: PING_MS + delay };
+  }
+
+  it.each([
+    ["the wall clock set a minute forward", 60_000, 0],
+    ["the wall clock set a minute back", -60_000, 0],
+    ["an hour's sleep", 0, 3_600_000],
+  ])("passes over a pong whose trip spans %s, keeping the offset in force", (_name, step, sleep) => {
+    expect(pongOverStep(step, sleep).got).toBe(-10);
+  });
+
+  it("takes the next pong after a setting at the new setting", () => {
+    const { clock, arrival, mono } = pongOverStep(-60_000);
+    clock.notePing(arrival + PING_MS, mono + PING_MS);
+    const got = clock.addPong(
+      arrival + 60_000 + PING_MS + HUB_AHEAD,
+      arrival + PING_MS,
+      arrival + PING_MS + 10,
+      mono + PING_MS + 10,
+    );
+    expect(got - HUB_AHEAD).toBe(60_000 - 5);
+  });
+
+  it("keeps a pong with a known round trip over one whose echo lies in the future", () => {
+    const clock = new HubClock();
+    clock.notePing(T0, 0);
+    expect(clock.addPong(T0 + HUB_AHEAD, T0, T0 + 40, 40) - HUB_AHEAD).toBe(-20);
+    // No ping of ours carried this echo, and the wall clock says it was sent after it came back.
+    const future = clock.addPong(T0 + PING_MS + HUB_AHEAD + 500, T0 + PING_MS + 999, T0 + PING_MS, PING_MS);
+    expect(future - HUB_AHEAD).toBe(-20);
+  });
+});

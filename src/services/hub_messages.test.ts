@@ -294,6 +294,34 @@ describe("unpaired", () => {
     expect(third.prefs.data.has(TOKEN_DELETE_PENDING_KEY)).toBe(false);
   });
 
+  it("deletes a withdrawn token and its screen's state once the stores take it, though no mark could be kept", async () => {
+    const kit = await connected({ token: "tok" });
+    await kit.send(contentMessage());
+    kit.secure.failRemove = true;
+    kit.prefs.failing = true;
+    await kit.send({ type: "unpaired" });
+    expect([kit.secure.value, kit.prefs.data.has(CACHE_KEY)]).toEqual(["tok", true]);
+    kit.secure.failRemove = false;
+    kit.prefs.failing = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    // Otherwise the next start, offline, would play the withdrawn screen on the withdrawn token.
+    expect([kit.secure.value, kit.prefs.data.has(CACHE_KEY)]).toEqual([undefined, false]);
+  });
+
+  it("never deletes a new pairing's token or newer content on a later try of a withdrawal", async () => {
+    const kit = await connected({ token: "tok" });
+    kit.secure.failRemove = true;
+    kit.prefs.failing = true;
+    await kit.send({ type: "unpaired" });
+    kit.prefs.failing = false;
+    await kit.send({ type: "paired", token: "tok-2" });
+    await kit.send(contentMessage({ version: 5 }));
+    kit.secure.failRemove = false;
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_MS * 2);
+    expect(kit.secure.value).toBe("tok-2");
+    expect(JSON.parse(kit.prefs.data.get(CACHE_KEY)!).version).toBe(5);
+  });
+
   it("keeps a token that a new pairing stored after a failed delete", async () => {
     const kit = await connected({ token: "tok" });
     kit.secure.failRemove = true;
@@ -419,6 +447,17 @@ describe("offline start", () => {
     expect(lines).toEqual(["storage fault preferences: Error: prefs unavailable"]);
   });
 
+  it("counts as paired in this run only by a token the hub gave in it, not by the one it read", async () => {
+    const kit = await connected({ token: "tok" });
+    // A start whose preferences failed but whose token was read runs on a uid made for the run: once the
+    // stores answer it must start again as what it stored, not keep that uid.
+    expect([kit.hub.token, kit.hub.pairedThisRun]).toEqual(["tok", false]);
+    await kit.send({ type: "paired", token: "tok-2", screen: { name: "Lobby" } });
+    expect(kit.hub.pairedThisRun).toBe(true);
+    await kit.send({ type: "unpaired" });
+    expect(kit.hub.pairedThisRun).toBe(false);
+  });
+
   it("starts unpaired when the token cannot be read, which is not the same as having none", async () => {
     const kit = await makeHub({ token: "tok" });
     kit.secure.failRead = true;
@@ -464,6 +503,17 @@ describe("stores that cannot take a write", () => {
       "storage fault preferences: Error: prefs unavailable",
       "storage recovered preferences",
     ]);
+  });
+
+  it("writes what it holds for the stores when asked, before a restart, and tells whether it landed", async () => {
+    const kit = await connected({ token: "tok" });
+    kit.prefs.failing = true;
+    await kit.send(contentMessage({ version: 4 }));
+    expect(await kit.hub.writeHeld()).toBe(false);
+    kit.prefs.failing = false;
+    expect(await kit.hub.writeHeld()).toBe(true);
+    expect(JSON.parse(kit.prefs.data.get(CACHE_KEY)!).version).toBe(4);
+    expect(await kit.hub.writeHeld()).toBe(true);
   });
 
   it("never writes a withdrawn token or a withdrawn screen's state later", async () => {

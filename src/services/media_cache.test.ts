@@ -57,6 +57,23 @@ describe("MediaCache", () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it("indexes a view's file before handing it out, also while a prefetch runs", async () => {
+    const { server, index, cache } = setup({ [A]: { body: "a", hold: true }, [C]: { body: "c" } });
+    // The prefetch's writes of the index wait until it has its file.
+    const putAll = index.putAll;
+    index.putAll = async (entries) => {
+      await vi.waitFor(() => expect(cache.cached(A)).toBeDefined());
+      return putAll(entries);
+    };
+    const prefetch = cache.prefetch([A]);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await cache.get(C)).toBeDefined();
+    expect((await index.lookup(C))?.size).toBe(1);
+    server.release(A);
+    await prefetch;
+    expect(await index.count()).toBe(2);
+  });
+
   it("fetches a file removed from disk again, while cached still gives the old one", async () => {
     const { server, store, cache } = setup({ [A]: { body: "img" } });
     const first = await cache.get(A);

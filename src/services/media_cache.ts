@@ -111,8 +111,11 @@ export class MediaCache {
     this._pictureUrls.delete(key);
   }
 
-  /** A local file for the URL, or none (already being fetched, failed, or not an http(s) URL). */
-  async get(url: string): Promise<LocalFile | undefined> {
+  /**
+   * A local file for the URL, or none (already being fetched, failed, or not an http(s) URL). `batched`:
+   * asked by the prefetch, whose files may be handed out before they are indexed.
+   */
+  async get(url: string, options?: { readonly batched?: boolean }): Promise<LocalFile | undefined> {
     const key = keyOf(url);
     if (key === undefined) {
       debugPrint("cache miss ", `${url}: not an http(s) address`);
@@ -138,7 +141,7 @@ export class MediaCache {
     if (this._loading.has(key)) return undefined;
     this._loading.add(key);
     try {
-      const file = await this._manager.getSingleFile(key);
+      const file = await this._manager.getSingleFile(key, options);
       this._remember(key, file);
       return file;
     } catch (e) {
@@ -163,7 +166,7 @@ export class MediaCache {
     await this._manager.batch(async () => {
       for (const url of urls) {
         if (keyOf(url) === undefined) continue;
-        await this.get(url);
+        await this.get(url, { batched: true });
       }
     });
   }

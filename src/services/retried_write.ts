@@ -42,6 +42,14 @@ export class RetriedWrite<T> {
     return true;
   }
 
+  /** Tries the value that waits, if any, now; tells whether nothing waits any more. */
+  async flush(): Promise<boolean> {
+    const value = this._pending;
+    if (value === undefined) return true;
+    await this.put(value);
+    return this._pending === undefined;
+  }
+
   /** Forgets a value not yet written: it was withdrawn and must not be written later. */
   drop(): void {
     this._pending = undefined;
