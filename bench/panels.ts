@@ -4,12 +4,13 @@
 // (repaints, rotations, refreshes), after the one-off work of the first seconds (count-ups), which it
 // prints apart. Prints figures; it is not a test and never fails on speed. BENCH_ONLY (element types,
 // comma-separated) draws only those panels; BENCH_TRACE=1 also traces the ticking canvas and prints where
-// the main thread's time goes (script, style, layout, paint) and how many frames it draws a second.
+// the main thread's time goes (script, style, layout, paint) and how many frames it draws a second, and
+// with BENCH_TRACE_DUMP=dir writes the trace's events there as JSON.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import type { PanelsTiming } from "./panels/page";
-import { describeBreakdown, traceMainThread } from "./shared/main_thread_trace";
+import { describeBreakdown, dumpTo, traceMainThread } from "./shared/main_thread_trace";
 import { withServedBrowser } from "./shared/served_browser";
 
 const RUNS = 7;
@@ -77,7 +78,9 @@ export async function run(): Promise<void> {
       // after them is what a screen pays for as long as it shows the panels.
       const settling = (await perSecond(SETTLE_SECONDS)) * SETTLE_SECONDS;
       const ticking = await perSecond(TICK_SECONDS);
-      const traced = process.env.BENCH_TRACE ? await traceMainThread(cdp, TRACE_SECONDS) : undefined;
+      const traced = process.env.BENCH_TRACE
+        ? await traceMainThread(cdp, TRACE_SECONDS, dumpTo("panels"))
+        : undefined;
       await cdp.detach();
 
       console.log(

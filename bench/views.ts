@@ -6,9 +6,15 @@
 //   BENCH_SECONDS=15 npm run bench views       a shorter run
 //   BENCH_VIEWS_ONLY=clocks|tickers            one kind of view only
 //   BENCH_TRACE=1                              also where the main thread's time goes, and its frames
+//   BENCH_TRACE_DUMP=dir                       and the traces' events as JSON files in that folder
 import preact from "@preact/preset-vite";
 import type { Page } from "playwright-core";
-import { describeBreakdown, type MainThreadBreakdown, traceMainThread } from "./shared/main_thread_trace";
+import {
+  describeBreakdown,
+  dumpTo,
+  type MainThreadBreakdown,
+  traceMainThread,
+} from "./shared/main_thread_trace";
 import { withServedBrowser } from "./shared/served_browser";
 import type { ViewsCounts } from "./views/page";
 
@@ -69,11 +75,11 @@ async function tick(page: Page, seconds: number): Promise<{ mean: Busy; perSecon
 
 const f = (n: number) => n.toFixed(2);
 
-async function traceIfAsked(page: Page): Promise<MainThreadBreakdown | undefined> {
+async function traceIfAsked(page: Page, name: string): Promise<MainThreadBreakdown | undefined> {
   if (!process.env.BENCH_TRACE) return undefined;
   const cdp = await page.context().newCDPSession(page);
   try {
-    return await traceMainThread(cdp, Math.min(10, TICK_SECONDS));
+    return await traceMainThread(cdp, Math.min(10, TICK_SECONDS), dumpTo(`views-${name}`));
   } finally {
     await cdp.detach();
   }
@@ -92,7 +98,7 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(2000);
     const shown = await call(page, "benchCounts");
     const { mean, perSecond } = await tick(page, TICK_SECONDS);
-    const traced = await traceIfAsked(page);
+    const traced = await traceIfAsked(page, "views");
     const whileTicking = await call(page, "benchCounts");
     const left = await call(page, "benchLeave");
 
@@ -100,7 +106,7 @@ export async function run(): Promise<void> {
     await call(page, "benchShow");
     await page.waitForTimeout(2000);
     const floor = await tick(page, FLOOR_SECONDS);
-    const floorTraced = await traceIfAsked(page);
+    const floorTraced = await traceIfAsked(page, "floor");
 
     const sorted = [...perSecond].sort((a, b) => a - b);
     console.log("views: 20 clocks, 20 countdowns and 4 tickers on a 1920 × 1080 canvas");

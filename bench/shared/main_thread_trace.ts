@@ -1,6 +1,8 @@
 // Where a page's main-thread time goes: a Chromium performance trace over a window, its renderer main
 // thread's tasks split by what they spent their time on (scripting, style, layout, paint and the
 // compositor hand-off, the rest of the task), as the browser's own performance panel counts them.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
 
 interface TraceEvent {
@@ -230,6 +232,13 @@ function breakDown(events: readonly TraceEvent[], seconds: number): MainThreadBr
 
 const isTask = (name: string): boolean =>
   name === "ThreadControllerImpl::RunTask" || name === "RunTask" || name === "ThreadPool_RunTask";
+
+/** With BENCH_TRACE_DUMP naming a folder, a callback that writes a trace's events there as `<name>.json`. */
+export function dumpTo(name: string): ((events: readonly TraceEvent[]) => void) | undefined {
+  const dir = process.env.BENCH_TRACE_DUMP;
+  if (!dir) return undefined;
+  return (events) => writeFileSync(join(dir, `${name}.json`), JSON.stringify(events));
+}
 
 /** The breakdown as a few printed lines. */
 export function describeBreakdown(b: MainThreadBreakdown, top = 12): string {
