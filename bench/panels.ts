@@ -3,17 +3,21 @@
 // in which every panel shows its data), and the main thread's busy time per second while the panels tick
 // (repaints, rotations, refreshes), after the one-off work of the first seconds (count-ups), which it
 // prints apart. Prints figures; it is not a test and never fails on speed. BENCH_ONLY (element types,
-// comma-separated) draws only those panels.
+// comma-separated) draws only those panels; BENCH_TRACE=1 also traces the ticking canvas and prints where
+// the main thread's time goes (script, style, layout, paint) and how many frames it draws a second, and
+// with BENCH_TRACE_DUMP=dir writes the trace's events there as JSON.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import preact from "@preact/preset-vite";
 import type { Plugin } from "vite";
 import type { PanelsTiming } from "./panels/page";
+import { describeBreakdown, dumpTo, traceMainThread } from "./shared/main_thread_trace";
 import { withServedBrowser } from "./shared/served_browser";
 
 const RUNS = 7;
 const TICK_SECONDS = 30;
 const FLOOR_SECONDS = 15;
 const SETTLE_SECONDS = 3;
+const TRACE_SECONDS = 10;
 
 /** The console's framed pages (games, 3-D models) as empty pages, so no frame loads the app itself. */
 function guestPages(): Plugin {
@@ -35,7 +39,11 @@ const median = (xs: number[]): number => {
 
 export async function run(): Promise<void> {
   await withServedBrowser(
-    { plugins: [preact(), guestPages()], worker: { format: "es" } },
+    // Without the dev server's debugging hooks, which run at every render and are not in the player.
+    {
+      plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false }), guestPages()],
+      worker: { format: "es" },
+    },
     async (browser, origin) => {
       const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
       page.on("pageerror", (e) => console.error("page error:", e.message));
@@ -70,6 +78,9 @@ export async function run(): Promise<void> {
       // after them is what a screen pays for as long as it shows the panels.
       const settling = (await perSecond(SETTLE_SECONDS)) * SETTLE_SECONDS;
       const ticking = await perSecond(TICK_SECONDS);
+      const traced = process.env.BENCH_TRACE
+        ? await traceMainThread(cdp, TRACE_SECONDS, dumpTo("panels"))
+        : undefined;
       await cdp.detach();
 
       console.log(
@@ -89,6 +100,7 @@ export async function run(): Promise<void> {
         `  ticking for ${TICK_SECONDS} s after that: ${ticking.toFixed(2)} ms of main-thread time per second (target < 5 ms); ` +
           `the same page with an empty canvas: ${floor.toFixed(2)} ms per second`,
       );
+      if (traced) console.log(describeBreakdown(traced));
     },
   );
 }

@@ -5,8 +5,16 @@
 // end when they leave. Prints figures; it is not a test and never fails on speed.
 //   BENCH_SECONDS=15 npm run bench views       a shorter run
 //   BENCH_VIEWS_ONLY=clocks|tickers            one kind of view only
+//   BENCH_TRACE=1                              also where the main thread's time goes, and its frames
+//   BENCH_TRACE_DUMP=dir                       and the traces' events as JSON files in that folder
 import preact from "@preact/preset-vite";
 import type { Page } from "playwright-core";
+import {
+  describeBreakdown,
+  dumpTo,
+  type MainThreadBreakdown,
+  traceMainThread,
+} from "./shared/main_thread_trace";
 import { withServedBrowser } from "./shared/served_browser";
 import type { ViewsCounts } from "./views/page";
 
@@ -67,6 +75,16 @@ async function tick(page: Page, seconds: number): Promise<{ mean: Busy; perSecon
 
 const f = (n: number) => n.toFixed(2);
 
+async function traceIfAsked(page: Page, name: string): Promise<MainThreadBreakdown | undefined> {
+  if (!process.env.BENCH_TRACE) return undefined;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await traceMainThread(cdp, Math.min(10, TICK_SECONDS), dumpTo(`views-${name}`));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function run(): Promise<void> {
   // Without the dev server's debugging hooks, which run at every render.
   const plugins = [preact({ devToolsEnabled: false, prefreshEnabled: false })];
@@ -80,6 +98,7 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(2000);
     const shown = await call(page, "benchCounts");
     const { mean, perSecond } = await tick(page, TICK_SECONDS);
+    const traced = await traceIfAsked(page, "views");
     const whileTicking = await call(page, "benchCounts");
     const left = await call(page, "benchLeave");
 
@@ -87,6 +106,7 @@ export async function run(): Promise<void> {
     await call(page, "benchShow");
     await page.waitForTimeout(2000);
     const floor = await tick(page, FLOOR_SECONDS);
+    const floorTraced = await traceIfAsked(page, "floor");
 
     const sorted = [...perSecond].sort((a, b) => a - b);
     console.log("views: 20 clocks, 20 countdowns and 4 tickers on a 1920 × 1080 canvas");
@@ -101,6 +121,8 @@ export async function run(): Promise<void> {
       `  floor of this browser here, 40 plain lines rewritten once a second: ${f(floor.mean.task)} ms per second ` +
         `(script ${f(floor.mean.script)}, style ${f(floor.mean.style)}, layout ${f(floor.mean.layout)})`,
     );
+    if (traced) console.log(`  the views, traced:\n${describeBreakdown(traced)}`);
+    if (floorTraced) console.log(`  the floor, traced:\n${describeBreakdown(floorTraced)}`);
     const line = (what: string, c: ViewsCounts) =>
       `  ${what}: ${c.elements} elements, ${c.intervals} repeating timers, ${c.timeouts} pending timeouts, ${c.animations} animations`;
     console.log(line("before the slide", before));

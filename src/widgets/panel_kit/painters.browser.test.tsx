@@ -23,6 +23,12 @@ afterEach(() => {
   host.remove();
 });
 
+/** Waits until `ok` holds, frame by frame (the ring measures its box, then paints). */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 60 && !ok(); i++) await new Promise((r) => requestAnimationFrame(r));
+  expect(ok()).toBe(true);
+}
+
 /** A positioned box of w × h at the host's top-left, holding `child`. */
 function box(w: number, h: number, child: ComponentChildren) {
   render(<div style={{ position: "relative", width: `${w}px`, height: `${h}px` }}>{child}</div>, host);
@@ -42,37 +48,63 @@ function rect(el: Element | null): [number, number, number, number] {
 }
 
 describe("RingPainter", () => {
-  it("fills the square of its box's width at the top-left, whatever the box's height", () => {
+  /** Whether the ring's canvas is red, the track's colour or empty at a point of the box, in CSS pixels. */
+  function paintAt(x: number, y: number): "arc" | "track" | "none" {
+    const canvas = host.querySelector<HTMLCanvasElement>("canvas[data-ring]")!;
+    const k = canvas.width / canvas.getBoundingClientRect().width;
+    const [r, g, b, a] = canvas
+      .getContext("2d")!
+      .getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data;
+    if (a! < 10) return "none";
+    return r! > 200 && g! < 60 && b! < 60 && a! > 200 ? "arc" : "track";
+  }
+  /** A point on the middle of the stroke of a ring of diameter 90 about (50, 50), at `deg` clockwise from 12. */
+  const onRing = (deg: number): [number, number] => {
+    const t = (deg * Math.PI) / 180;
+    return [50 + 45 * Math.sin(t), 50 - 45 * Math.cos(t)];
+  };
+  const around = (at: number[]) => at.map((deg) => paintAt(...onRing(deg)));
+
+  it("fills the square of its box's width at the top-left, whatever the box's height", async () => {
     box(100, 160, <RingPainter progress={0.5} strokeFraction={0.1} color={RED} trackColor={TRACK} />);
-    expect(rect(host.querySelector("svg"))).toEqual([0, 0, 100, 100]);
-    // The track's middle line has diameter w × (1 − 0.1), so the stroke reaches the square's edges.
-    expect(rect(host.querySelector("ellipse"))).toEqual([5, 5, 90, 90]);
+    await until(() => host.querySelector<HTMLCanvasElement>("canvas")!.width > 0);
+    expect(rect(host.querySelector("canvas"))).toEqual([0, 0, 100, 100]);
+    // The track's middle line has diameter w × (1 − 0.1), so the stroke reaches the square's edges and
+    // leaves the middle and the corners empty.
+    expect([paintAt(50, 1), paintAt(1, 50), paintAt(50, 50), paintAt(2, 2), paintAt(50, 120)]).toEqual([
+      "arc",
+      "track",
+      "none",
+      "none",
+      "none",
+    ]);
   });
 
   it.each([
-    [0, "none"],
-    [Number.NaN, "none"],
-    [-0.3, "none"],
-    [0.25, "arc"],
-    [1, "full"],
-    [1.5, "full"],
-  ])("with progress %d draws %s of the arc", (progress, drawn) => {
+    [0, ["track", "track", "track", "track"]],
+    [Number.NaN, ["track", "track", "track", "track"]],
+    [-0.3, ["track", "track", "track", "track"]],
+    // A quarter from 12 to 3 o'clock, its round caps just past both ends.
+    [0.25, ["arc", "arc", "track", "track"]],
+    [1, ["arc", "arc", "arc", "arc"]],
+    [1.5, ["arc", "arc", "arc", "arc"]],
+  ])("with progress %d paints the arc from 12 o'clock clockwise", async (progress, drawn) => {
     box(100, 100, <RingPainter progress={progress} strokeFraction={0.1} color={RED} trackColor={TRACK} />);
-    const arc = host.querySelector("[data-ring-arc]");
-    expect(arc === null ? "none" : arc.getAttribute("data-ring-arc") === "full" ? "full" : "arc").toBe(drawn);
-    if (drawn === "arc") {
-      // A quarter from 12 to 3 o'clock: the top-right quarter of the circle.
-      expect(rect(arc)).toEqual([50, 5, 45, 45]);
-      expect(getComputedStyle(arc!).strokeLinecap).toBe("round");
-    }
+    await until(() => host.querySelector<HTMLCanvasElement>("canvas")!.width > 0);
+    // At 1, 89, 180 and 270 degrees clockwise from 12 o'clock.
+    expect(around([1, 89, 180, 270])).toEqual(drawn);
+    if (progress === 0.25) expect(around([45, 100, 350])).toEqual(["arc", "track", "track"]);
   });
 
-  it.each([0.99999, 0.999999, 0.9999999])("with progress %d draws the ring all but closed", (progress) => {
-    // A goal of a million reached but for one: the arc's end meets its start in the path's precision,
-    // where an arc would be left out whole and the ring would look empty.
-    box(100, 100, <RingPainter progress={progress} strokeFraction={0.1} color={RED} trackColor={TRACK} />);
-    expect(rect(host.querySelector("[data-ring-arc]"))).toEqual([5, 5, 90, 90]);
-  });
+  it.each([0.99999, 0.999999, 0.9999999])(
+    "with progress %d paints the ring all but closed",
+    async (progress) => {
+      // A goal of a million reached but for one: the arc still goes all round.
+      box(100, 100, <RingPainter progress={progress} strokeFraction={0.1} color={RED} trackColor={TRACK} />);
+      await until(() => host.querySelector<HTMLCanvasElement>("canvas")!.width > 0);
+      expect(around([1, 90, 180, 270, 359])).toEqual(["arc", "arc", "arc", "arc", "arc"]);
+    },
+  );
 });
 
 describe("OvalRingPainter", () => {
@@ -196,7 +228,8 @@ describe("the painters side by side", () => {
       </div>,
       host,
     );
-    expect(host.querySelectorAll("svg")).toHaveLength(5);
+    expect(host.querySelectorAll("canvas")).toHaveLength(3);
+    expect(host.querySelectorAll("svg")).toHaveLength(2);
     if (import.meta.env.VITE_PANEL_SHOTS) {
       await page.screenshot({ element: host, path: "__screenshots__/panels/painters.png" });
     }

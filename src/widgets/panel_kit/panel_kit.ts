@@ -37,8 +37,8 @@
  * - `useSheetRows` (the spreadsheet fetch through the console's "/api/csv" proxy, the rows of the last
  *   fetch that gave any, forgotten when the sheet changes) and `sheetAddress`; a cell is read as a number by
  *   `_num` of models/sheet_rows.
- * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `CrossFade` for a picture or
- *   text that changes.
+ * - `usePeriodic` for repaints and rotations (`useRedraw` to draw again), `useClockBeat` for a picture
+ *   that follows the clock several times a second, `CrossFade` for a picture or text that changes.
  * - `weekdayDayMonth` ("Mon 3 Mar" in the screen's date locale, optionally in a named zone),
  *   `longWeekdayDayMonth` ("Monday 3 Mar"), `shortWeekday` ("Mon") and `hoursMinutes` ("07:05").
  * - `TileRows` (and `inRows`): tiles in rows of equal cells, a short last row filled with empty ones.
@@ -139,4 +139,4 @@ export { SHEET_PROXY_PATH, sheetAddress, useSheetRows } from "./sheet_rows";
 export { Ticker, type TickerProps } from "./ticker";
 export { inRows, TileRows, type TileRowsProps } from "./tile_rows";
 export { type PanelLoadSpec, usePanelLoad } from "./use_panel_load";
-export { usePeriodic, useRedraw } from "./use_periodic";
+export { useClockBeat, usePeriodic, useRedraw } from "./use_periodic";

@@ -1,12 +1,15 @@
 /**
- * The progress rings of the panels, painted as SVG layers over a positioned box: a track all round and an
+ * The progress rings of the panels, painted as layers over a positioned box: a track all round and an
  * arc from 12 o'clock clockwise. Two kinds, told apart by name at the call site:
  * - `RingPainter` (the interval timer, the goal): a circle filling the square of the box's width at its
- *   top-left, the stroke a fraction of that width; progress clamped to 0..1, none drawn at 0 or NaN.
+ *   top-left, the stroke a fraction of that width; progress clamped to 0..1, none drawn at 0 or NaN;
+ *   painted on a canvas.
  * - `OvalRingPainter` (the air-quality gauge): an oval filling a box of the given size with a stroke of
- *   the given width; progress taken as it is (below 0 the arc runs back, above 1 it closes).
+ *   the given width; progress taken as it is (below 0 the arc runs back, above 1 it closes); an SVG.
  */
 import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { observeResize, pixelRatio } from "../../platform/layout";
 import type { Color } from "../colors";
 import { cssColor } from "../colors";
 import { CENTRED_COLUMN } from "./panel_layout";
@@ -77,25 +80,57 @@ export interface RingPainterProps {
   readonly trackColor: Color;
 }
 
-export function RingPainter({ progress, strokeFraction, color, trackColor }: RingPainterProps) {
-  const f = Number.isFinite(strokeFraction) ? strokeFraction : 0;
-  const sweep = progress > 0 ? TAU * Math.min(1, progress) : 0;
-  const r = (1 - f) / 2;
-  return (
-    <svg
-      data-ring="square"
-      viewBox="0 0 1 1"
-      style={{ ...LAYER, width: "100%", aspectRatio: "1" }}
-      aria-hidden="true"
-    >
-      <RingShapes
-        oval={{ cx: 0.5, cy: 0.5, rx: r, ry: r, stroke: f }}
-        sweep={sweep}
-        color={color}
-        trackColor={trackColor}
-      />
-    </svg>
-  );
+/** Paints the ring into a canvas of `side` device pixels. */
+function paintRing(ctx: CanvasRenderingContext2D, side: number, props: RingPainterProps): void {
+  const f = Number.isFinite(props.strokeFraction) ? props.strokeFraction : 0;
+  const c = side / 2;
+  const r = Math.max(0, (side * (1 - f)) / 2);
+  ctx.clearRect(0, 0, side, side);
+  ctx.lineWidth = side * f;
+  ctx.strokeStyle = cssColor(props.trackColor);
+  ctx.beginPath();
+  ctx.arc(c, c, r, 0, TAU);
+  ctx.stroke();
+  if (!(props.progress > 0)) return;
+  const sweep = TAU * Math.min(1, props.progress);
+  ctx.strokeStyle = cssColor(props.color);
+  ctx.beginPath();
+  if (sweep >= TAU) {
+    ctx.arc(c, c, r, 0, TAU);
+  } else {
+    ctx.lineCap = "round";
+    ctx.arc(c, c, r, -Math.PI / 2, -Math.PI / 2 + sweep);
+  }
+  ctx.stroke();
+  ctx.lineCap = "butt";
+}
+
+/**
+ * The ring is painted on a canvas: the interval timer moves its arc four times a second, and a changed
+ * canvas is handed to the compositor as it is, where a changed SVG path lays out, repaints and
+ * re-layers the whole canvas of the screen on every beat.
+ */
+export function RingPainter(props: RingPainterProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const [side, setSide] = useState(0);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    // The layout width, untouched by the shrinking transforms around the panel's content.
+    const measure = (): void => setSide(Math.round(canvas.clientWidth * pixelRatio()));
+    measure();
+    return observeResize(canvas, measure);
+  }, []);
+  const { progress, strokeFraction, color, trackColor } = props;
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas || side <= 0) return;
+    if (canvas.width !== side) canvas.width = side;
+    if (canvas.height !== side) canvas.height = side;
+    const ctx = canvas.getContext("2d");
+    if (ctx) paintRing(ctx, side, { progress, strokeFraction, color, trackColor });
+  }, [side, progress, strokeFraction, color, trackColor]);
+  return <canvas ref={ref} data-ring="square" style={{ ...LAYER, width: "100%", aspectRatio: "1" }} />;
 }
 
 export interface OvalRingPainterProps {

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { makeEl } from "../../models/test_builders";
-import { ClockWidget, CountdownWidget, everySecond, everySecondTogether } from "./clock_views";
+import { ClockWidget, CountdownWidget, everySecondTogether } from "./clock_views";
 
 let host: HTMLDivElement;
 beforeEach(() => {
@@ -143,23 +143,5 @@ describe("the clocks and countdowns of one screen", () => {
     stop();
     expect(vi.getTimerCount()).toBe(0);
     vi.restoreAllMocks();
-  });
-});
-
-describe("everySecond", () => {
-  it("runs just after each whole second, follows a corrected clock, and stops", () => {
-    const at: number[] = [];
-    const stop = everySecond(() => at.push(Date.now() % 1000));
-    tick(3000);
-    expect(at).toEqual([5, 5, 5]);
-    // The clock is set back by 300 ms: the wait already running ends 300 ms into a second, and the one
-    // after it is measured afresh, just after the next whole second.
-    vi.setSystemTime(Date.now() - 300);
-    tick(2000);
-    expect(at.slice(3)).toEqual([705, 5, 5]);
-    stop();
-    tick(5000);
-    expect(at).toHaveLength(6);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

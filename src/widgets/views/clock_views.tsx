@@ -6,7 +6,8 @@
  */
 import type { VNode } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
-import { type Cancel, runRepeatedly } from "../../lib/timers";
+import { onBeat } from "../../lib/beat";
+import type { Cancel } from "../../lib/timers";
 import type { ClockEl, CountdownEl } from "../../models/elements";
 import { parseIsoDateTime } from "../../models/time";
 import { FitScale } from "../fit_scale";
@@ -16,50 +17,12 @@ import { AlignedLines, mainLineCss, subLineCss } from "./text_lines";
 
 /** How often the clock and the countdown take the time. */
 export const TICK_MS = 1000;
-/** How long after each whole second of the device's clock they take it. */
-export const TICK_AFTER_SECOND_MS = 5;
-
 /**
- * Calls `fn` just after each whole second of the device's clock, through one timer at a time. A clock that
- * took the time at some other moment of the second would show each second up to a second late, and
- * clocks side by side would change at different moments. Each wait is measured afresh, so a corrected
- * clock is followed.
- */
-export function everySecond(fn: () => void, now: () => number = Date.now): Cancel {
-  return runRepeatedly(() => TICK_MS - (((now() % TICK_MS) + TICK_MS) % TICK_MS) + TICK_AFTER_SECOND_MS, fn);
-}
-
-const together = new Set<() => void>();
-let stopTogether: Cancel | undefined;
-
-/**
- * Calls `fn` just after each whole second, in the same task as every other ticking view of the page,
- * through one timer while any of them is shown. Timers of their own, even set for the same moment, run
- * as tasks of their own, and the browser draws a frame between two of them whenever one falls due: the
- * screen's clocks then changed in two frames, each laid out and painted anew. In one task, every clock
- * and countdown of the screen changes in the same frame.
+ * Calls `fn` just after each whole second, in the same task as every other view of the page that follows
+ * the clock (the other clocks and countdowns, the interval timer's beat), so they all change in one frame.
  */
 export function everySecondTogether(fn: () => void): Cancel {
-  const entry = (): void => fn();
-  together.add(entry);
-  stopTogether ??= everySecond(() => {
-    for (const each of [...together]) {
-      if (!together.has(each)) continue;
-      try {
-        each();
-      } catch (e) {
-        // One failing view stops none of the others; its failure is still reported as it was alone.
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
-  });
-  return () => {
-    if (!together.delete(entry) || together.size > 0) return;
-    stopTogether?.();
-    stopTogether = undefined;
-  };
+  return onBeat(TICK_MS, fn);
 }
 
 type Lines = readonly string[];

@@ -149,32 +149,48 @@ describe("IntervalWidget", () => {
   };
   const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
-  it("counts down four times a second from the epoch, whenever it was shown", () => {
+  it("counts down four times a second from the epoch, just after each quarter second of the clock", () => {
     // 1 750 000 000 s after the epoch is 100 s into a default cycle of 550 s: work in round 2, 15 s left.
     vi.setSystemTime(1_750_000_000_000);
     const root = mount({});
     expect(root.textContent).toContain("WORK0:15Round 2/8");
     expect(root.textContent).toContain("45s work · 15s rest · 8×");
-    tick(750);
+    tick(1000);
     expect(root.textContent).toContain("0:15");
-    tick(250);
+    // With the screen's clocks, 5 ms after the whole second.
+    tick(5);
     expect(root.textContent).toContain("0:14");
     act(() => render(null, root));
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("moves the ring's arc on every beat between changes of its texts, on one timer", () => {
+    // The ring is painted on a canvas, which this document does not draw: a recording one stands in.
+    const ends: number[] = [];
+    const fake = {
+      clearRect() {},
+      beginPath() {},
+      stroke() {},
+      arc: (_x: number, _y: number, _r: number, start: number, end: number) => {
+        if (start !== 0) ends.push(end);
+      },
+    };
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(120);
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, "getContext")
+      .mockReturnValue(fake as unknown as CanvasRenderingContext2D);
     vi.setSystemTime(1_750_000_000_000 + 100);
     const root = mount({});
     expect(vi.getTimerCount()).toBe(1);
-    const arc = () => root.querySelector("[data-ring-arc]")?.getAttribute("data-ring-arc");
-    const seen = [arc()];
-    for (let i = 0; i < 3; i++) {
-      tick(250);
-      seen.push(arc());
-    }
-    expect(new Set(seen).size).toBe(4);
+    for (let i = 0; i < 3; i++) tick(250);
+    // Drawn when shown and at each beat, the arc shorter every time: 15 s left of 45, going down.
+    expect(ends).toHaveLength(4);
+    expect(new Set(ends).size).toBe(4);
+    expect([...ends].sort((a, b) => b - a)).toEqual(ends);
+    expect(ends[0]).toBeCloseTo(-Math.PI / 2 + 2 * Math.PI * (14.9 / 45), 6);
     expect(root.textContent).toContain("0:15");
+    width.mockRestore();
+    context.mockRestore();
   });
 
   it.each(["split", "ring", "other"])("%s shows the phase, time and round in Dutch", (design) => {

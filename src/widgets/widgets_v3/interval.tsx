@@ -2,7 +2,7 @@
  * The interval-timer panel: a preparation phase, rounds of work and rest, a pause, over and over. It keeps
  * no start time: the phase is a function of the wall clock counted from the Unix epoch, so screens whose
  * clocks agree show the same phase and a restart of the player does not restart the timer. It draws four
- * times a second.
+ * times a second, just after each quarter second of the clock.
  */
 import type { ComponentChildren, JSX } from "preact";
 import { useRef } from "preact/hooks";
@@ -21,7 +21,7 @@ import {
   panelLook,
   RingBox,
   RingPainter,
-  usePeriodic,
+  useClockBeat,
   useRedraw,
 } from "../panel_kit/panel_kit";
 import { tr } from "../text/strings";
@@ -291,7 +291,9 @@ export function IntervalWidget({
   const redraw = useRedraw();
   const face = useRef("");
   const beat = useRef(() => {});
-  usePeriodic(INTERVAL_REPAINT_MS, () => {
+  // On the quarter seconds of the clock, with the screen's clocks: the phase follows the clock, so its
+  // seconds change with theirs, in the same frame.
+  useClockBeat(INTERVAL_REPAINT_MS, () => {
     const now = faceOf(intervalPhase(el, Date.now() / 1000));
     if (now === face.current) beat.current();
     else redraw();

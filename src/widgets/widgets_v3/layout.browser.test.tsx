@@ -89,13 +89,13 @@ describe("the v3 panels in a browser", () => {
   it("draws the interval ring in a square of 12 units and the goal ring in one of 9", async () => {
     const unit = (1920 * 2) / 100;
     const timer = await show({ type: "interval", fontSize: 2, w: 60, h: 80 });
-    const ring = timer.querySelector<SVGElement>("[data-ring]")!.getBoundingClientRect();
+    const ring = timer.querySelector<HTMLElement>("[data-ring]")!.getBoundingClientRect();
     const scale = scaleOf(timer.querySelector<HTMLElement>("[data-panel-text]")!);
     expect(ring.width / scale / (12 * unit)).toBeCloseTo(1, 2);
     expect(ring.height).toBeCloseTo(ring.width, 0);
     render(null, host);
     const goal = await show({ type: "goal", design: "ring", fontSize: 2, current: 25, w: 60, h: 80 });
-    const goalRing = goal.querySelector<SVGElement>("[data-ring]")!.getBoundingClientRect();
+    const goalRing = goal.querySelector<HTMLElement>("[data-ring]")!.getBoundingClientRect();
     const goalScale = scaleOf(goal.querySelector<HTMLElement>("[data-panel-text]")!);
     expect(goalRing.width / goalScale / (9 * unit)).toBeCloseTo(1, 2);
   });
