@@ -94,7 +94,13 @@ async function handle(req: BodyRequest): Promise<File | undefined> {
       const b = body(req);
       bodies.delete(key(req));
       try {
-        if (b.failed === undefined && b.room > b.written) b.handle.truncate(b.written);
+        if (b.failed === undefined) {
+          if (b.room > b.written) b.handle.truncate(b.written);
+          // The room and the cut set the file's size at once, while its bytes may still wait in memory: a
+          // power cut after the entry is written would leave a file of the body's size and holes in place
+          // of the picture, which no size check tells from the body. It is on the disk before it counts.
+          b.handle.flush();
+        }
       } finally {
         b.handle.close();
       }
