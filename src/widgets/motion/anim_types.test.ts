@@ -61,7 +61,7 @@ describe("the animation tables", () => {
     for (const d of allRows) expect(d.duration).toBeGreaterThan(0);
   });
 
-  it("mark only the Part's rows as reversing, with a caret or with a hue cycle", () => {
+  it("mark only the Ken Burns and pan rows as reversing, one caret and one hue cycle", () => {
     expect(animDefs.filter((d) => d.reverse).map((d) => d.name)).toEqual(["kenburns", "kenburns-out", "pan"]);
     expect(textAnimDefs.filter((d) => d.caret).map((d) => d.name)).toEqual(["typewriter"]);
     expect(textAnimDefs.filter((d) => d.hueCycle).map((d) => d.name)).toEqual(["rainbow"]);
