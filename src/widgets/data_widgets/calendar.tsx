@@ -12,7 +12,7 @@ import { useRef } from "preact/hooks";
 import type { CalendarEl } from "../../models/elements";
 import { uriComponent } from "../../models/form_encoding";
 import type { JsonObject } from "../../models/json";
-import { addCalendarDays, parseIsoDateTime, startOfLocalDay } from "../../models/time";
+import { addCalendarDays, calendarDaysBetween, parseIsoDateTime, startOfLocalDay } from "../../models/time";
 import { settings } from "../../platform/settings";
 import { cssColor, withAlpha } from "../colors";
 import {
@@ -104,8 +104,6 @@ export function isOnDay(ev: CalendarEvent, day: Date): boolean {
   return start < to && end > from;
 }
 
-const sameDay = (a: Date, b: Date): boolean => startOfLocalDay(a).getTime() === startOfLocalDay(b).getTime();
-
 /** The day an upcoming event is listed under: its first day, or today for one that began before. */
 export function listedDay(ev: CalendarEvent, now: Date): Date {
   return ev.start.getTime() < startOfLocalDay(now).getTime() ? startOfLocalDay(now) : ev.start;
@@ -140,9 +138,10 @@ function Today({ look, upcoming }: { look: Look; upcoming: readonly CalendarEven
         {header.toUpperCase()}
       </PanelText>
       {shown.map((ev, i) => {
-        const when = sameDay(ev.start, now)
-          ? timeText(ev, locale)
-          : `${dateText(ev, locale)} · ${timeText(ev, locale)}`;
+        const when =
+          calendarDaysBetween(ev.start, now) === 0
+            ? timeText(ev, locale)
+            : `${dateText(ev, locale)} · ${timeText(ev, locale)}`;
         return (
           <div key={i} data-event="" style={{ marginTop: u(0.6) }}>
             <PanelText ts={ts({ scale: 1.6, bold: true, height: 1.1 })}>{ev.title}</PanelText>
@@ -193,13 +192,13 @@ function List({ look, upcoming }: { look: Look; upcoming: readonly CalendarEvent
   const { el, u, ts, color, accent, locale, now, unit } = look;
   const dayText = (ev: CalendarEvent) => {
     const day = listedDay(ev, now);
-    return sameDay(day, now) ? tr(locale, "Today") : weekdayDayMonth(day, locale);
+    return calendarDaysBetween(day, now) === 0 ? tr(locale, "Today") : weekdayDayMonth(day, locale);
   };
   return (
     <div data-calendar-design="list">
       {upcoming.map((ev, i) => {
         const day = dayText(ev);
-        const today = sameDay(listedDay(ev, now), now);
+        const today = calendarDaysBetween(listedDay(ev, now), now) === 0;
         const header = i === 0 || dayText(upcoming[i - 1]!) !== day;
         return (
           <div key={i}>

@@ -5,7 +5,7 @@
  */
 import { formEncode } from "../../../models/form_encoding";
 import { isJsonObject, type JsonObject } from "../../../models/json";
-import { parseIsoDateTime } from "../../../models/time";
+import { calendarDaysBetween, parseIsoDateTime } from "../../../models/time";
 import { hoursMinutes, member, optList, optObject, shortWeekday, textForm } from "../../panel_kit/panel_kit";
 
 /** The console's sports proxy, asked every minute. */
@@ -97,9 +97,6 @@ export function sportsHeading(title: string, league: string): string {
   return league.slice(league.lastIndexOf("/") + 1).toUpperCase();
 }
 
-const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /**
  * The status or kick-off text of a match: the service's detail for a match in play or finished ("LIVE" and
  * "FT" without one); for a coming match its kick-off, the time alone today, else the short weekday and the
@@ -110,5 +107,5 @@ export function whenText(ev: SportsEvent, now: Date, locale: string): string {
   if (ev.state === "post") return ev.detail !== "" ? ev.detail : "FT";
   if (ev.date === undefined) return ev.detail !== "" ? ev.detail : "—";
   const time = hoursMinutes(ev.date);
-  return sameDay(ev.date, now) ? time : `${shortWeekday(ev.date, locale)} ${time}`;
+  return calendarDaysBetween(ev.date, now) === 0 ? time : `${shortWeekday(ev.date, locale)} ${time}`;
 }
