@@ -262,8 +262,8 @@ export function CalendarWidget({
     key,
     periodMs: CALENDAR_RELOAD_MS,
     load: (url, signal) => fetchAndRead(url, readEvents, { http, signal }),
+    // The hook applies an answer only for the address of the latest draw, which is the one held.
     apply: (events, url) => {
-      if (held.current.key !== url) return;
       held.current = { key: url, events };
       redraw();
     },
