@@ -37,7 +37,7 @@ import { tr } from "../text/strings";
 export const AIR_REFRESH_MS = 1_800_000;
 
 /** The pollen kinds in order, with their English names (shown through the translation table). */
-export const pollenNames: readonly (readonly [kind: string, name: string])[] = [
+const pollenNames: readonly (readonly [kind: string, name: string])[] = [
   ["alder", "Alder"],
   ["birch", "Birch"],
   ["grass", "Grass"],
@@ -100,7 +100,7 @@ export function readAir(answer: JsonObject): Air | undefined {
   };
 }
 
-export interface AirClass {
+interface AirClass {
   readonly label: string;
   readonly color: Color;
 }
@@ -140,13 +140,13 @@ export function _uvInfo(locale: string, uv: number | undefined): AirClass | unde
 }
 
 /** What an unknown value shows. */
-export const UNKNOWN = "–";
+const UNKNOWN = "–";
 
 const fixed = (v: number | undefined, digits: number): string =>
   v === undefined ? UNKNOWN : v.toFixed(digits);
 
 /** The index with its class ("42 · Moderate"), or "–" when the index is unknown. */
-export function aqiText(air: Air, locale: string): string {
+function aqiText(air: Air, locale: string): string {
   const c = _aqiInfo(air.aqi, locale);
   return c === undefined ? UNKNOWN : `${air.aqi} · ${c.label}`;
 }

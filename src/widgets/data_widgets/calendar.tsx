@@ -37,7 +37,7 @@ import {
 import { tr } from "../text/strings";
 
 export const CALENDAR_RELOAD_MS = 300_000;
-export const CALENDAR_REDRAW_MS = 60_000;
+const CALENDAR_REDRAW_MS = 60_000;
 
 const HOUR_MS = 3_600_000;
 
@@ -116,7 +116,7 @@ export function timeText(ev: CalendarEvent, locale: string): string {
 }
 
 /** The event's first day, "Mon 3 Mar" in the screen's date locale. */
-export const dateText = (ev: CalendarEvent, locale: string): string => weekdayDayMonth(ev.start, locale);
+const dateText = (ev: CalendarEvent, locale: string): string => weekdayDayMonth(ev.start, locale);
 
 interface Look extends PanelLook {
   readonly el: CalendarEl;

@@ -45,7 +45,7 @@ export interface Rate {
 }
 
 /** The glyph shown before a code; a code not in the table has none. */
-export const currencyGlyphs: ReadonlyMap<string, string> = new Map([
+const currencyGlyphs: ReadonlyMap<string, string> = new Map([
   ["USD", "$"],
   ["EUR", "€"],
   ["GBP", "£"],

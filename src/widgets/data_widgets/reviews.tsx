@@ -22,7 +22,7 @@ import {
 import { tr } from "../text/strings";
 
 /** The review shown while the element has none. */
-export function placeholderReview(locale: string): ReviewItem {
+function placeholderReview(locale: string): ReviewItem {
   return {
     name: tr(locale, "Your customer"),
     text: tr(locale, "Add reviews in the console."),
@@ -32,12 +32,12 @@ export function placeholderReview(locale: string): ReviewItem {
 }
 
 /** The reviews drawn: the element's, or the placeholder alone. */
-export function shownReviews(el: ReviewsEl, locale: string): readonly ReviewItem[] {
+function shownReviews(el: ReviewsEl, locale: string): readonly ReviewItem[] {
   return el.items.length > 0 ? el.items : [placeholderReview(locale)];
 }
 
 /** The average rating. */
-export function averageStars(reviews: readonly ReviewItem[]): number {
+function averageStars(reviews: readonly ReviewItem[]): number {
   return reviews.reduce((sum, r) => sum + r.stars, 0) / Math.max(1, reviews.length);
 }
 

@@ -25,10 +25,7 @@ import { tr } from "../text/strings";
 const NO_CELL = "—";
 
 /** The header (the first row, when the sheet has one) and the body (the rows after it, or all). */
-export function splitRows(
-  rows: SheetRows,
-  hasHeader: boolean,
-): { header?: readonly string[]; body: SheetRows } {
+function splitRows(rows: SheetRows, hasHeader: boolean): { header?: readonly string[]; body: SheetRows } {
   return hasHeader ? { header: rows[0], body: rows.slice(1) } : { body: rows };
 }
 

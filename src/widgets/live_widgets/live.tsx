@@ -18,7 +18,7 @@ import { screenPageUrl } from "../panel_kit/panel_kit";
 import { type ScreenInfo, ScreenScope } from "../scopes";
 import { WebFrame } from "../views/web_view";
 
-export const LIVE_PAGE = "/play/live";
+const LIVE_PAGE = "/play/live";
 
 /** The live page's address for this panel, or "" while the screen's id or wall token is unknown. */
 export function _buildUrl(base: string, scope: ScreenInfo | undefined, code: string, locale: string): string {
@@ -27,7 +27,7 @@ export function _buildUrl(base: string, scope: ScreenInfo | undefined, code: str
 }
 
 /** The panel's colour: the element's own (white when that is no colour), else black. */
-export function liveColor(el: LiveEl): Color {
+function liveColor(el: LiveEl): Color {
   return el.bg !== "" ? hexColor(el.bg) : BLACK;
 }
 

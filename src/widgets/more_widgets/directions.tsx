@@ -18,7 +18,7 @@ import { tr } from "../text/strings";
 import { cssFontFamily } from "../text/text_style";
 
 /** The arrow names and the characters drawn for them; any other name draws "→". */
-export const arrowGlyphs: ReadonlyMap<string, string> = new Map([
+const arrowGlyphs: ReadonlyMap<string, string> = new Map([
   ["up", "\u2191"],
   ["up-right", "\u2197"],
   ["right", "\u2192"],
@@ -46,7 +46,7 @@ export function arrowColorOf(el: DirectionsEl): Color {
 }
 
 /** What the sign shows: its destinations, or one inviting the owner to add some. */
-export function shownItems(el: DirectionsEl, locale: string): readonly DirectionItem[] {
+function shownItems(el: DirectionsEl, locale: string): readonly DirectionItem[] {
   if (el.items.length > 0) return el.items;
   return [{ label: tr(locale, "Add destinations"), sub: "", arrow: "right", icon: "" }];
 }

@@ -32,7 +32,7 @@ export function _wifiEsc(text: string): string {
 const isOpen = (el: WifiEl): boolean => el.security === "nopass";
 
 /** Whether the screen shows the password: the owner asks for it and the network has one. */
-export function showsPassword(el: WifiEl): boolean {
+function showsPassword(el: WifiEl): boolean {
   return el.showPassword && !isOpen(el);
 }
 

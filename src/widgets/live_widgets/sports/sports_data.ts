@@ -9,7 +9,7 @@ import { calendarDaysBetween, parseIsoDateTime } from "../../../models/time";
 import { hoursMinutes, member, optList, optObject, shortWeekday, textForm } from "../../panel_kit/panel_kit";
 
 /** The console's sports proxy, asked every minute. */
-export const SPORTS_PATH = "/api/sports";
+const SPORTS_PATH = "/api/sports";
 export const SPORTS_REFRESH_MS = 60_000;
 
 /** One side of a match; every field "" when the answer has none. */

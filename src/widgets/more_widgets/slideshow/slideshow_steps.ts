@@ -9,7 +9,7 @@ import type { CrossFadeTransition } from "../../cross_fade";
 
 /** The designs that show one picture at a time; every other name but the two below is "fade". */
 export type SingleDesign = "fade" | "slide" | "flip" | "cube" | "kenburns";
-export type SlideshowDesign = SingleDesign | "collage" | "strip";
+type SlideshowDesign = SingleDesign | "collage" | "strip";
 
 const DESIGNS: ReadonlySet<string> = new Set([
   "fade",
