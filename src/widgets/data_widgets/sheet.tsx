@@ -24,8 +24,13 @@ import { tr } from "../text/strings";
 /** What a figure shows when there is no cell at all. */
 const NO_CELL = "—";
 
+interface Split {
+  readonly header?: readonly string[];
+  readonly body: SheetRows;
+}
+
 /** The header (the first row, when the sheet has one) and the body (the rows after it, or all). */
-function splitRows(rows: SheetRows, hasHeader: boolean): { header?: readonly string[]; body: SheetRows } {
+function splitRows(rows: SheetRows, hasHeader: boolean): Split {
   return hasHeader ? { header: rows[0], body: rows.slice(1) } : { body: rows };
 }
 
@@ -60,9 +65,9 @@ interface Look extends PanelLook {
   readonly locale: string;
 }
 
-function Figure({ look, rows, progress }: { look: Look; rows: SheetRows; progress: boolean }) {
+function Figure({ look, split, progress }: { look: Look; split: Split; progress: boolean }) {
   const { el, u, ts, color, accent, locale, unit } = look;
-  const { header, body } = splitRows(rows, el.hasHeader);
+  const { header, body } = split;
   const valueCell = cellAt(body, el.valueRow, el.valueCol);
   const target = _num(cellAt(body, el.targetRow, el.targetCol));
   const label = el.label !== "" ? el.label : el.valueCol >= 0 ? (header?.[el.valueCol] ?? "") : "";
@@ -147,9 +152,9 @@ function List({ look, shown }: { look: Look; shown: SheetRows }) {
   );
 }
 
-function Table({ look, rows, shown }: { look: Look; rows: SheetRows; shown: SheetRows }) {
+function Table(props: { look: Look; rows: SheetRows; header?: readonly string[]; shown: SheetRows }) {
+  const { look, rows, header, shown } = props;
   const { el, u, ts, color, accent, unit } = look;
-  const header = el.hasHeader ? rows[0] : undefined;
   const columns = columnCount(rows);
   const cell = (text: string, first: boolean, head: boolean, key: number) => {
     const style: JSX.CSSProperties = {
@@ -208,15 +213,16 @@ export function SheetWidget({
   if (rows === undefined || rows.length === 0) return null;
   const look: Look = { ...panelLook(el.style, canvasWidth), el, locale };
   const { unit } = look;
-  const shown = splitRows(rows, el.hasHeader).body.slice(0, el.maxRows);
+  const split = splitRows(rows, el.hasHeader);
+  const shown = split.body.slice(0, el.maxRows);
   return (
     <PanelFrame style={el.style} unit={unit}>
       {el.design === "kpi" || el.design === "progress" ? (
-        <Figure look={look} rows={rows} progress={el.design === "progress"} />
+        <Figure look={look} split={split} progress={el.design === "progress"} />
       ) : el.design === "list" ? (
         <List look={look} shown={shown} />
       ) : (
-        <Table look={look} rows={rows} shown={shown} />
+        <Table look={look} rows={rows} header={split.header} shown={shown} />
       )}
     </PanelFrame>
   );
