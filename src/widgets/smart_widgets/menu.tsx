@@ -14,7 +14,6 @@ import {
   PanelText,
   PanelTitle,
   panelLook,
-  unitLength,
 } from "../panel_kit/panel_kit";
 
 /** The price as shown: the currency, a blank and the price, trimmed; "" for an item without a price. */
@@ -63,7 +62,7 @@ interface Look extends PanelLook {
 }
 
 function Badge({ text, look }: { text: string; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   return (
     <div
       data-menu-badge=""
@@ -80,7 +79,7 @@ function Badge({ text, look }: { text: string; look: Look }) {
 }
 
 function NameWithBadge({ item, look, bold = true }: { item: MenuItem; look: Look; bold?: boolean }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   return (
     <div style={{ display: "flex", alignItems: "center", minWidth: 0, flex: "0 1 auto" }}>
       <PanelText ts={look.ts({ bold })} box={{ flex: "0 1 auto" }}>
@@ -99,17 +98,14 @@ function NameWithBadge({ item, look, bold = true }: { item: MenuItem; look: Look
 function Desc({ item, look }: { item: MenuItem; look: Look }) {
   if (!look.el.showDesc || item.desc === "") return null;
   return (
-    <PanelText
-      ts={look.ts({ scale: 0.7, color: muted(look.color) })}
-      box={{ marginTop: unitLength(look.unit)(0.1) }}
-    >
+    <PanelText ts={look.ts({ scale: 0.7, color: muted(look.color) })} box={{ marginTop: look.u(0.1) }}>
       {item.desc}
     </PanelText>
   );
 }
 
 function SectionHeader({ name, look }: { name: string; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { ts, accent, color, unit } = look;
   switch (look.el.design) {
     case "classic":
@@ -162,7 +158,7 @@ const divider = (u: (n: number) => string, color: Color, alpha: number) =>
   `${u(0.04)} solid ${cssColor(withAlpha(color, alpha))}`;
 
 function ItemRow({ item, price, last, look }: { item: MenuItem; price: string; last: boolean; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { ts, color, accent, unit } = look;
   const firstLine: JSX.CSSProperties = { display: "flex", alignItems: "flex-end" };
   switch (look.el.design) {
@@ -246,7 +242,7 @@ function ItemRow({ item, price, last, look }: { item: MenuItem; price: string; l
 }
 
 function Card({ item, price, look }: { item: MenuItem; price: string; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { ts, color, accent } = look;
   const priceTs = ts({ scale: 1.1, bold: true, color: accent });
   return (
@@ -293,7 +289,7 @@ function Card({ item, price, look }: { item: MenuItem; price: string; look: Look
 
 /** Two cards to a row, as tall as the taller; an odd last card beside an empty cell. */
 function CardsGrid({ section, look }: { section: MenuSection; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const rows: MenuItem[][] = [];
   for (let i = 0; i < section.items.length; i += 2) rows.push(section.items.slice(i, i + 2));
   return (
@@ -311,7 +307,7 @@ function CardsGrid({ section, look }: { section: MenuSection; look: Look }) {
 }
 
 function Section({ section, look }: { section: MenuSection; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   return (
     <div data-menu-section="" style={{ marginBottom: u(0.8) }}>
       {section.name !== "" && <SectionHeader name={section.name} look={look} />}

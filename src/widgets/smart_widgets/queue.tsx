@@ -16,7 +16,6 @@ import {
   PanelTitle,
   panelLook,
   panelText,
-  unitLength,
 } from "../panel_kit/panel_kit";
 import { QueueScope } from "../scopes";
 
@@ -86,7 +85,7 @@ function Upper(props: { text: string; look: Look; scale?: number; bold?: boolean
 
 function BoardColumn(props: { label: string; tickets: readonly QueueItem[]; ready: boolean; look: Look }) {
   const { label, tickets, ready, look } = props;
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { color } = look;
   return (
     <div
@@ -133,7 +132,7 @@ function BoardColumn(props: { label: string; tickets: readonly QueueItem[]; read
 }
 
 function Board({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const max = look.el.maxItems;
   return (
     <div style={{ display: "flex", alignItems: "flex-start", gap: u(1) }}>
@@ -154,7 +153,7 @@ function Board({ tickets, look }: { tickets: readonly QueueItem[]; look: Look })
 }
 
 function Ticket({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { el, color, ready, unit } = look;
   const served = nowServing(tickets);
   const next = tickets.filter((t) => !isReady(t)).slice(0, NEXT_TICKETS);
@@ -213,7 +212,7 @@ function Ticket({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }
 }
 
 function Tiles({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { el, color, ready } = look;
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: u(0.6) }}>
@@ -249,7 +248,7 @@ function Tiles({ tickets, look }: { tickets: readonly QueueItem[]; look: Look })
 }
 
 function List({ tickets, look }: { tickets: readonly QueueItem[]; look: Look }) {
-  const u = unitLength(look.unit);
+  const { u } = look;
   const { el, color, ready, unit } = look;
   // The note takes the style's font at 0.9 units directly.
   const note = panelText(el.style, unit, { scale: 0.9, color: withAlpha(color, 0.65) });

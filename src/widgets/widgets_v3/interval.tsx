@@ -124,7 +124,7 @@ interface Drawing {
 }
 
 /** The share of the phase gone by, 0 to 1. */
-export function elapsedShare(r: IntervalPhase): number {
+function elapsedShare(r: IntervalPhase): number {
   return Math.min(1, Math.max(0, 1 - r.remaining / r.total));
 }
 

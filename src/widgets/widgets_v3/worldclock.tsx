@@ -86,8 +86,8 @@ interface City {
   readonly p: ClockParts;
 }
 
-/** `_analog`: a square clock face of side `side`. */
-export function _analog(hour: number, minute: number, color: Color, accent: Color, side: number) {
+/** A square clock face of side `side`. */
+function analogFace(hour: number, minute: number, color: Color, accent: Color, side: number) {
   const px = `${+side.toFixed(3)}px`;
   return (
     <div style={{ position: "relative", width: px, height: px, flex: "none" }}>
@@ -116,7 +116,7 @@ function Cell({ look, city }: { look: Look; city: City }) {
         alignItems: "center",
       }}
     >
-      {el.analog && _analog(p.hour, p.minute, color, accent, 4.5 * unit)}
+      {el.analog && analogFace(p.hour, p.minute, color, accent, 4.5 * unit)}
       <PanelText
         align="center"
         whole
@@ -156,7 +156,7 @@ function ListLine({ look, city, first }: { look: Look; city: City; first: boolea
     >
       {el.analog && (
         <div style={{ marginRight: u(0.5), flex: "none" }}>
-          {_analog(p.hour, p.minute, color, accent, 2.4 * unit)}
+          {analogFace(p.hour, p.minute, color, accent, 2.4 * unit)}
         </div>
       )}
       <div style={{ flex: "1 1 0", minWidth: 0 }}>
