@@ -160,6 +160,12 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
   const recoveredIfWell = () => {
     if (!openFailed && storeError === undefined) storageRecovered("media files");
   };
+  /** A body or entry was stored: a fault of the store before is over. */
+  const storeWorked = () => {
+    if (storeError === undefined) return;
+    storeError = undefined;
+    recoveredIfWell();
+  };
   /** A store or index operation whose failure is the store's, not the download's. */
   const stored = <T>(p: Promise<T>): Promise<T> =>
     p.catch((e: unknown) => {
@@ -235,10 +241,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
       scheduleFlush(STORE_RETRY_MS);
       throw e;
     }
-    if (entries.length > 0 && storeError) {
-      storeError = undefined;
-      recoveredIfWell();
-    }
+    if (entries.length > 0) storeWorked();
     if (uses.length > 0) {
       await index.touchAll(uses).catch(() => {
         // Kept for another try as entries are: a use lost lets the cleanup count a used file as unused.
@@ -436,10 +439,7 @@ export function createFileCache(deps: FileCacheDeps): FileCache {
         };
         await record(entry);
         writing.delete(writer.name);
-        if (storeError) {
-          storeError = undefined;
-          recoveredIfWell();
-        }
+        storeWorked();
         lastTouch.set(url, entry.touched);
         scheduleCleanup();
         return withFile(entry, body);
