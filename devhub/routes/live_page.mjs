@@ -3,12 +3,7 @@
 // page decodes the element (unpadded base64url of its JSON) and shows, as text, its type, its title or
 // question, the screen and the language it was asked for; a code that does not decode says so. Tests read
 // every request and the element each one carried.
-
-const escapeHtml = (s) =>
-  String(s).replace(
-    /[&<>"']/g,
-    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c],
-  );
+import { escapeHtml } from "../escape_html.mjs";
 
 /** The element an address's code carries, or undefined when it does not decode to a JSON object. */
 export function decodeElement(code) {

@@ -1,14 +1,13 @@
 // The console's guest pages that the player frames: the game stage ("/play/stage"), the 3-D model viewer
 // ("/play/3d") and the photo upload page the wall's QR code names ("/play/photos"). Each stand-in page says
 // which page it is and what its address gave it, as text; tests read every request.
+import { escapeHtml } from "../escape_html.mjs";
+
 const PAGES = new Map([
   ["/play/stage", "Game stage"],
   ["/play/3d", "3-D model viewer"],
   ["/play/photos", "Photo upload"],
 ]);
-
-const escapeHtml = (s) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]);
 
 /** What the tests read. */
 export const playPages = {

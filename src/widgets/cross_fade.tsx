@@ -130,8 +130,11 @@ function FadeLayer({ entry, durationMs, transition, sized, onGone }: LayerProps)
       return;
     }
     last.onfinish = () => goneRef.current(entry.id);
+    // A layer dropped before its fade ends (a hidden page runs none to the end) lets its animations go,
+    // which would otherwise keep the removed child and its pictures alive.
     return () => {
       last.onfinish = null;
+      for (const a of leaving) a.cancel();
     };
   }, [entry.leaving, entry, durationMs]);
 

@@ -148,9 +148,16 @@ class BarePictures {
   readonly urls = new FileUrlUses();
   readonly #bare: (boolean | undefined)[] = [];
 
-  /** The picture of element `i`, or none when its views draw it. */
-  draw(i: number, el: CanvasElement, w: number, box: FitBox, place: JSX.CSSProperties): VNode | undefined {
-    const plain = el.type === "image" && !hasFrame(el) ? untreatedImage(el, w, box) : undefined;
+  /** The picture of element `i` (`framed` when it has a frame), or none when its views draw it. */
+  draw(
+    i: number,
+    el: CanvasElement,
+    framed: boolean,
+    w: number,
+    box: FitBox,
+    place: JSX.CSSProperties,
+  ): VNode | undefined {
+    const plain = el.type === "image" && !framed ? untreatedImage(el, w, box) : undefined;
     if (!plain || el.type !== "image") {
       this.#bare[i] = undefined;
       return undefined;
@@ -195,8 +202,9 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
   const draw = (el: CanvasElement, i: number) => {
     const box = boxOf(el, size!);
     const place = placeOf(el, box);
+    const framed = hasFrame(el);
     try {
-      const picture = pictures.draw(i, el, w, box, place);
+      const picture = pictures.draw(i, el, framed, w, box, place);
       if (picture) return picture;
     } catch {
       // Drawn by its views instead, inside a boundary of its own.
@@ -206,7 +214,7 @@ export function ContentRenderer({ content, exiting = false, locale = "en" }: Con
       // Element views carry no keys: within one canvas a view is known by its place in the list.
       <div key={i} data-el={el.type} class="cv-el" style={place}>
         <ElementBoundary>
-          {hasFrame(el) ? (
+          {framed ? (
             <ElementFrame el={el} canvasWidth={w} radius={radiusOf(el, w)} exiting={exiting}>
               {view}
             </ElementFrame>

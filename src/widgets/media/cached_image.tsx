@@ -40,13 +40,6 @@ export interface CachedImageProps {
   readonly onShown?: (shown: boolean, url: string) => void;
 }
 
-/** How a picture element fills its box and clips to its corners. */
-const pictureFill = (fit: ImageFit, radius: number): JSX.CSSProperties => ({
-  objectFit: fit,
-  objectPosition: "center",
-  borderRadius: radius > 0 ? `${radius}px` : undefined,
-});
-
 const showOnLoad = (e: Event) => {
   (e.currentTarget as HTMLElement).style.visibility = "";
 };
@@ -149,7 +142,9 @@ export function CachedImage({ url, fit, radius, memoryOnly = false, fx, onShown 
         display: "block",
         width: "100%",
         height: "100%",
-        ...pictureFill(fit, radius),
+        objectFit: fit,
+        objectPosition: "center",
+        borderRadius: radius > 0 ? `${radius}px` : undefined,
         visibility: failed === src ? "hidden" : "visible",
         filter: fx?.filter,
         transform: fx?.transform,

@@ -1,0 +1,1 @@
+export function escapeHtml(s: unknown): string;
